@@ -1,0 +1,194 @@
+// Browser-test harness: one sandbox (own port, own data, test hooks on) and one Chromium per test
+// file; a fresh browser context (fresh storage) per app session. Every session fails its test on a
+// request that leaves this machine, on an uncaught page error and on a console error, unless the
+// test declared that error expected.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startSandbox } from '../../sandbox/main';
+
+export const VIEWPORT = { width: 393, height: 851 };
+export const ARTIFACTS = join(__dirname, '..', 'artifacts');
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium is not on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Problems seen so far: requests off this machine, page errors, console errors. */
+  problems: string[];
+  /** Console errors matching this pattern are expected by the test and not counted. */
+  allowConsoleErrors(pattern: RegExp): void;
+  /** Opens the app (or opens it again in the same storage, as a next start). */
+  start(query?: string): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  /** Fails when any problem was seen; closes the context. */
+  close(): Promise<void>;
+}
+
+export interface Harness {
+  url: string;
+  browser: Browser;
+  newApp(options?: { device?: string }): Promise<AppSession>;
+  /** Posts a command to the sandbox's test-control endpoint. */
+  control(command: Record<string, unknown>): Promise<unknown>;
+  /** The sandbox's outbox of sent texts. */
+  outbox(): Promise<Array<{ to: string; text: string; [k: string]: unknown }>>;
+  /** A JSON request to the sandbox itself (no browser). */
+  fetchJson(path: string, init?: Parameters<typeof sandboxFetch>[1]): Promise<unknown>;
+}
+
+interface SimpleResponse {
+  ok: boolean;
+  status: number;
+  text(): Promise<string>;
+  json(): Promise<unknown>;
+}
+
+// The sandbox's certificate is self-signed; the tests' own requests go to it on loopback only.
+function sandboxFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<SimpleResponse> {
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(url, { method: init.method ?? 'GET', headers: init.headers, rejectUnauthorized: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const status = res.statusCode ?? 0;
+        resolve({
+          ok: status >= 200 && status < 300,
+          status,
+          text: async () => body,
+          json: async () => JSON.parse(body),
+        });
+      });
+    });
+    req.on('error', reject);
+    if (init.body) req.write(init.body);
+    req.end();
+  });
+}
+
+export async function createHarness(
+  options: { chromiumArgs?: string[]; sandbox?: Record<string, unknown> } = {},
+): Promise<Harness & { close(): Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-e2e-'));
+  const sandbox = await startSandbox({ port: 0, dataDir, testHooks: true, quiet: true, ...options.sandbox });
+  const browser = await launchChromium(options.chromiumArgs);
+  const base = sandbox.url.replace(/\/$/, '');
+
+  const harness: Harness & { close(): Promise<void> } = {
+    url: base,
+    browser,
+    async newApp({ device } = {}) {
+      const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      const allowed: RegExp[] = [];
+      await context.route('**/*', (route) => {
+        const { hostname, protocol } = new URL(route.request().url());
+        if (protocol === 'data:' || protocol === 'blob:' || LOCAL_HOSTS.has(hostname)) return route.continue();
+        problems.push(`request left localhost: ${route.request().url()}`);
+        return route.abort();
+      });
+      page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() !== 'error') return;
+        const text = msg.text();
+        if (!allowed.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+      });
+      return {
+        context,
+        page,
+        problems,
+        allowConsoleErrors: (pattern) => allowed.push(pattern),
+        async start(query = '') {
+          const params = new URLSearchParams(query);
+          if (device) params.set('device', device);
+          const qs = params.toString();
+          await page.goto(`${base}/${qs ? `?${qs}` : ''}`);
+        },
+        async screenshot(name) {
+          mkdirSync(ARTIFACTS, { recursive: true });
+          const path = join(ARTIFACTS, `${name}.png`);
+          await page.screenshot({ path });
+          return path;
+        },
+        async close() {
+          await context.close();
+          if (problems.length) throw new Error(`browser problems:\n${problems.join('\n')}`);
+        },
+      };
+    },
+    async control(command) {
+      const res = await sandboxFetch(`${base}/sandbox/control`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(command),
+      });
+      if (!res.ok) throw new Error(`sandbox control ${JSON.stringify(command)}: HTTP ${res.status} ${await res.text()}`);
+      return res.json();
+    },
+    async outbox() {
+      const res = await sandboxFetch(`${base}/sandbox/outbox.json`);
+      return (await res.json()) as Array<{ to: string; text: string }>;
+    },
+    async fetchJson(path, init) {
+      const res = await sandboxFetch(`${base}${path.startsWith('/') ? '' : '/'}${path}`, init);
+      return res.json();
+    },
+    async close() {
+      await browser.close();
+      await sandbox.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}
+
+/** node:test helper: one harness for the whole test file. */
+export function useHarness(options?: Parameters<typeof createHarness>[0]): () => Harness {
+  let harness: (Harness & { close(): Promise<void> }) | undefined;
+  before(async () => {
+    harness = await createHarness(options);
+  });
+  after(async () => {
+    await harness?.close();
+  });
+  return () => {
+    if (!harness) throw new Error('harness not started');
+    return harness;
+  };
+}

@@ -1,0 +1,14 @@
+// `npm start`: set up what is missing, build the web app when its sources changed, and run the
+// sandbox backend, which also serves the web build. Extra arguments go to the sandbox.
+import { spawn } from 'node:child_process';
+import { ensureDependencies, ensureWebBuild, root } from './lib.mjs';
+
+ensureDependencies();
+ensureWebBuild();
+
+const child = spawn('npx', ['tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+});
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code) => process.exit(code ?? 0));
