@@ -1,0 +1,13 @@
+import { defineRecord, int, text } from '../record';
+
+/** The bank account or mobile-money wallet that receives the merchant's disbursements. */
+export const BankAccount = defineRecord('BankAccount', {
+  id: int('id'),
+  bank: text('bank'),
+  name: text('name'),
+  number: text('number'),
+  createdAt: text('created_at'),
+  accountType: text('account_type'),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
+export type BankAccount = InstanceType<typeof BankAccount>;
