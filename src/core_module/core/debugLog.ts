@@ -1,4 +1,4 @@
-// The one debug log of the app. Lines go to console.debug in development builds only,
+// The one debug log of the app. Lines go to console.debug (in development builds, see below),
 // and every value passes through maskSecrets first, so secrets never reach any output.
 
 export const MASK = '********';
@@ -34,7 +34,11 @@ export function maskJsonText(text: string): string {
 
 type Sink = (line: string) => void;
 
-const isDev = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+// Development builds always log; a web page opened with `?debug=1` logs too, so a release web
+// build can be watched at the counter or in a browser test.
+const isDev =
+  (typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production') ||
+  /[?&]debug=1(&|$)/.test((globalThis as { location?: { search?: string } }).location?.search ?? '');
 let sink: Sink | null = isDev ? (line) => console.debug(line) : null;
 
 /** Replaces where debug lines go; tests use it to read the log. Returns the previous sink. */
