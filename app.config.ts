@@ -9,7 +9,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/app_icon.png',
   android: {
     package: 'com.ambrel.pay',
     versionCode: 1,
