@@ -1,0 +1,27 @@
+// On web the camera decodes with zxing's WebAssembly build, through the barcode-detector polyfill
+// (Chromium on desktop has no native BarcodeDetector). By default it would fetch the .wasm file from
+// a CDN, and scan nothing when that fails; we serve the file ourselves at the site's root.
+import { prepareZXingModule } from 'barcode-detector/ponyfill';
+import { debugLog } from '../core_module/core/debugLog';
+
+export const DECODER_PATH = '/zxing_reader.wasm';
+
+let prepared = false;
+
+/** Points the decoder at our own copy and starts loading it, so the first frame is decoded at once. */
+export function prepareCodeDecoder(): void {
+  if (prepared) return;
+  prepared = true;
+  const wasmUrl = new URL(DECODER_PATH, window.location.origin).href;
+  const loading = prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+    },
+    fireImmediately: true,
+  });
+  loading.catch((error: unknown) => {
+    // Let a later scan screen try again.
+    prepared = false;
+    debugLog('Error loading the code decoder: ', String(error));
+  });
+}

@@ -1,0 +1,43 @@
+// SMS verification-code auto-fill in the browser: the field carries autocomplete="one-time-code"
+// (the browser's own suggestion), and where the browser has the WebOTP API, a code that reaches the
+// device is handed to the field while it is shown.
+import type { TextInputProps } from 'react-native';
+import { debugLog } from '../core_module/core/debugLog';
+import { findSmsCode } from './smsCodeMatch';
+
+export const smsCodeFieldProps: Pick<TextInputProps, 'autoComplete'> = {
+  autoComplete: 'one-time-code',
+};
+
+interface OtpCredential {
+  code?: string;
+}
+
+function hasWebOtp(): boolean {
+  return typeof window !== 'undefined' && 'OTPCredential' in window && !!navigator.credentials?.get;
+}
+
+let started = false;
+
+export function startSmsCodeAutofill(): void {
+  if (started) return;
+  started = true;
+  debugLog('SMS code auto-fill: ', hasWebOtp() ? 'WebOTP' : 'browser suggestion only');
+}
+
+export function listenForSmsCode(onCode: (code: string) => void): () => void {
+  startSmsCodeAutofill();
+  if (!hasWebOtp()) return () => {};
+  const abort = new AbortController();
+  const request = { otp: { transport: ['sms'] }, signal: abort.signal } as CredentialRequestOptions;
+  navigator.credentials
+    .get(request)
+    .then((credential) => {
+      const code = findSmsCode((credential as OtpCredential | null)?.code ?? '');
+      if (code && !abort.signal.aborted) onCode(code);
+    })
+    .catch((error: unknown) => {
+      if (!abort.signal.aborted) debugLog('SMS code auto-fill stopped: ', String(error));
+    });
+  return () => abort.abort();
+}
