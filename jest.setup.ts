@@ -2,3 +2,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Debug lines would drown the test output; tests that read the log install their own sink.
+require('./src/core_module/core/debugLog').setDebugSink(null);
