@@ -318,13 +318,16 @@ function freezeList(value: unknown): unknown {
   return Object.freeze((value as readonly unknown[]).slice());
 }
 
-abstract class RecordBase implements RecordMethods {
-  declare readonly [SCHEMA]: Schema;
+// The schema lives on each record type's prototype.
+function schemaOf(value: RecordBase): Schema {
+  return (value as unknown as { readonly [SCHEMA]: Schema })[SCHEMA];
+}
 
+abstract class RecordBase implements RecordMethods {
   toJson(): JsonObject {
     const out: JsonObject = {};
     const self = this as unknown as Bag;
-    for (const column of this[SCHEMA].columns)
+    for (const column of schemaOf(this).columns)
       out[column.key] = writeValue(column, self[column.name]);
     return out;
   }
@@ -338,14 +341,14 @@ abstract class RecordBase implements RecordMethods {
     if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
     const a = this as unknown as Bag;
     const b = other as unknown as Bag;
-    for (const column of this[SCHEMA].columns) {
+    for (const column of schemaOf(this).columns) {
       if (!valuesEqual(column, a[column.name], b[column.name])) return false;
     }
     return true;
   }
 
   hashCode(): number {
-    const schema = this[SCHEMA];
+    const schema = schemaOf(this);
     const self = this as unknown as Bag;
     let h = schema.seed;
     for (const column of schema.columns)
@@ -354,7 +357,7 @@ abstract class RecordBase implements RecordMethods {
   }
 
   toString(): string {
-    const schema = this[SCHEMA];
+    const schema = schemaOf(this);
     const self = this as unknown as Bag;
     const parts = schema.columns.map((c) => `${c.name}: ${formatValue(c, self[c.name])}`);
     return `${schema.recordName}(${parts.join(', ')})`;

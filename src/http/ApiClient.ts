@@ -1,0 +1,2 @@
+/** Base of the backend client; `WebService` holds the operations. */
+export abstract class ApiClient {}

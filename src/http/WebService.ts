@@ -1,0 +1,205 @@
+import { ApiClient } from './ApiClient';
+import { failureResponse, type AppBaseResponse } from './AppBaseResponse';
+import {
+  HttpHelper,
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  statusMessage,
+  type ResponseOptions,
+} from './HttpHelper';
+import { PrefKeys } from '../app/AppSharedPreference';
+import { getStoreHandle } from '../core_module/core/db/storeHandle';
+import { debugLog } from '../core_module/core/debugLog';
+
+export type OnResult = (response: AppBaseResponse) => void;
+
+export type LoginRequest = { forname: string; password: string; user_type: string };
+export type SignOutRequest = { user_type: string };
+export type VerificationCodeRequest = { account_code: string };
+export type RedeemRequest = {
+  account_code: string;
+  merchant_code: string;
+  amount: string;
+  /** Left out when the caller has no code (a direct redemption). */
+  confirmation_code?: string;
+};
+export type AddFundsRequest = {
+  amount: string;
+  payment_to: string;
+  telephone: string;
+  purchase_code: string;
+};
+
+export const WRONG_LOGIN_MESSAGE = 'Wrong phone number or password entered.';
+const PAGE_LIMIT = '20';
+
+const Paths = {
+  appVersion: 'ambrel.tolva/v1/mobile-app-version-meta?',
+  login: `${LOGIN_PATH}?`,
+  logout: `${LOGOUT_PATH}?`,
+  merchantDetails: 'ambrel.tolva/v1/merchant-accounts/detail-info?',
+  cardDetails: 'ambrel.tolva/v1/accounts/merchant/',
+  sendConfirmationCode: 'ambrel.tolva/v1/accounts/merchant/send-confirmation-code?',
+  redeem: 'ambrel.tolva/v1/accounts/customer/redeem?',
+  addFunds: 'ambrel.tolva/v1/physical/card/payments/customer?',
+  redemptions: 'ambrel.tolva/v1/merchant-accounts/redemptions?',
+  disbursements: 'ambrel.tolva/v1/merchant-accounts/disbursements?',
+} as const;
+
+/** A failure callback that hands the caller a failure envelope with the failure's message. */
+function failTo(onResult: OnResult, fixedError?: string): ResponseOptions['forceCallBack'] {
+  return (_success, message) => onResult(failureResponse(fixedError ?? message));
+}
+
+/** The stored merchant code as the list queries send it: "null" when none is stored. */
+function storedMerchantCode(): string {
+  return String(getStoreHandle()?.getString(PrefKeys.MERCHANT_CODE) ?? null);
+}
+
+/**
+ * The backend's operations, one per endpoint. Each completes once its reply has been handled;
+ * failures are reported by the frame according to each operation's options.
+ */
+export class WebService extends ApiClient {
+  private _http: HttpHelper | undefined;
+
+  private get http(): HttpHelper {
+    return (this._http ??= new HttpHelper());
+  }
+
+  private _get(path: string, onResult: OnResult, options: ResponseOptions): Promise<void> {
+    const http = this.http;
+    return http.handleReply(
+      () => http.get(http.buildUrl(path), http.getTokenHeaders()),
+      onResult,
+      options,
+    );
+  }
+
+  private _post(
+    path: string,
+    body: Readonly<Record<string, string | undefined>>,
+    onResult: OnResult,
+    options: ResponseOptions,
+    plain = false,
+  ): Promise<void> {
+    const http = this.http;
+    return http.handleReply(
+      () =>
+        http.post(
+          http.buildUrl(path),
+          JSON.stringify(body),
+          plain ? http.getHeaders() : http.getTokenHeaders(),
+        ),
+      onResult,
+      options,
+    );
+  }
+
+  private _list(
+    path: string,
+    page: number,
+    onResult: OnResult,
+    options: ResponseOptions,
+  ): Promise<void> {
+    const http = this.http;
+    const query = { page: String(page), limit: PAGE_LIMIT, merchant_code: storedMerchantCode() };
+    return http.handleReply(
+      () => http.getClientGET(path, http.getTokenHeaders(), query),
+      onResult,
+      options,
+    );
+  }
+
+  checkAppUpdate(onResult: OnResult): Promise<void> {
+    return this._get(Paths.appVersion, onResult, {
+      shouldShowSnackBar: false,
+      showSnackWhen401: false,
+    });
+  }
+
+  /** Every failure shows the fixed wrong-login text; quick login also gets a failure envelope. */
+  login(body: LoginRequest, onResult: OnResult, forceCallback = false): Promise<void> {
+    return this._post(
+      Paths.login,
+      body,
+      onResult,
+      {
+        showSnackWhen401: true,
+        errorMessage: WRONG_LOGIN_MESSAGE,
+        forceCallBack: forceCallback ? failTo(onResult) : undefined,
+      },
+      true,
+    );
+  }
+
+  /** On any failure the caller gets a failure envelope whose error is "" and signs out locally. */
+  signOut(body: SignOutRequest, onResult: OnResult): Promise<void> {
+    return this._post(Paths.logout, body, onResult, {
+      showSnackWhen401: true,
+      forceCallBack: failTo(onResult, ''),
+    });
+  }
+
+  getMerchantDetails(onResult: OnResult): Promise<void> {
+    return this._get(Paths.merchantDetails, onResult, {
+      shouldShowSnackBar: false,
+      showSnackWhen401: false,
+    });
+  }
+
+  /**
+   * The card's code is outside input (a scanned text), so it goes into the path as one encoded
+   * segment: "../users/logout" or "1234/5678" can never reach another endpoint. A code that
+   * cannot be a segment at all ("", ".", "..") is answered here, as the backend would, with a
+   * failure envelope.
+   */
+  fetchCardDetails(code: string, onResult: OnResult): Promise<void> {
+    const segment = code.replace(/\?/g, '');
+    if (segment === '' || segment === '.' || segment === '..') {
+      debugLog('Error ', 'a card code must be one path segment');
+      onResult(failureResponse(statusMessage(404)));
+      return Promise.resolve();
+    }
+    return this._get(`${Paths.cardDetails}${encodeURIComponent(segment)}`, onResult, {
+      shouldShowSnackBar: false,
+      forceCallBack: failTo(onResult),
+    });
+  }
+
+  sendRedeemVerificationCode(body: VerificationCodeRequest, onResult: OnResult): Promise<void> {
+    return this._post(Paths.sendConfirmationCode, body, onResult, {
+      shouldShowSnackBar: true,
+      showSnackWhen401: true,
+    });
+  }
+
+  redeemCard(body: RedeemRequest, onResult: OnResult, forceCallback = false): Promise<void> {
+    return this._post(Paths.redeem, body, onResult, {
+      shouldShowSnackBar: true,
+      showSnackWhen401: true,
+      forceCallBack: forceCallback ? failTo(onResult) : undefined,
+    });
+  }
+
+  addFunds(body: AddFundsRequest, onResult: OnResult): Promise<void> {
+    return this._post(Paths.addFunds, body, onResult, {
+      shouldShowSnackBar: true,
+      showSnackWhen401: true,
+    });
+  }
+
+  fetchRedemptions(page: number, onResult: OnResult): Promise<void> {
+    return this._list(Paths.redemptions, page, onResult, {
+      shouldShowSnackBar: false,
+      showSnackWhen401: false,
+    });
+  }
+
+  fetchDisbursement(page: number, onResult: OnResult): Promise<void> {
+    return this._list(Paths.disbursements, page, onResult, {
+      shouldShowSnackBar: false,
+      forceCallBack: failTo(onResult),
+    });
+  }
+}
