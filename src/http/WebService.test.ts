@@ -1,0 +1,345 @@
+import type { AppBaseResponse } from './AppBaseResponse';
+import { NO_REPLY_MESSAGE, setHttpTransport, type HttpTransport } from './HttpHelper';
+import { setSessionHost, type SessionHost } from './SessionHost';
+import { HttpsTestServer, jsonReply } from './testing/HttpsTestServer';
+import { WebService, WRONG_LOGIN_MESSAGE } from './WebService';
+import { AppSettings } from '../app/AppSettings';
+import type { StoreHandle } from '../core_module/core/db/AppDbPreference';
+import { setStoreHandle } from '../core_module/core/db/storeHandle';
+
+let mockHost = '';
+jest.mock('../app/AppStrings', () => ({
+  AppStrings: {
+    get HOST() {
+      return mockHost;
+    },
+  },
+}));
+
+const TOKEN = 'tok-51ab';
+
+class RecordingSession implements SessionHost {
+  readonly events: string[] = [];
+  getToken = () => `Bearer ${TOKEN}`;
+  dismissProgressDialog = () => void this.events.push('dismiss');
+  showErrorSnackBar = (message: string) => void this.events.push(`snack: ${message}`);
+  generateNewToken = () => void this.events.push('expired');
+}
+
+/** A preference store holding only what the list queries read. */
+function storeWith(values: Record<string, string>): StoreHandle {
+  const done = Promise.resolve();
+  return {
+    getBool: () => null,
+    getString: (key) => values[key] ?? null,
+    setBool: () => done,
+    setString: () => done,
+    remove: () => done,
+    clear: () => done,
+    flush: () => done,
+  };
+}
+
+let server: HttpsTestServer;
+let session: RecordingSession;
+let web: WebService;
+let results: AppBaseResponse[];
+let previousTransport: HttpTransport;
+const onResult = (r: AppBaseResponse) => void results.push(r);
+
+beforeAll(async () => {
+  server = await HttpsTestServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  mockHost = server.host;
+  previousTransport = setHttpTransport({ fetch: server.fetch });
+  session = new RecordingSession();
+  setSessionHost(session);
+  setStoreHandle(storeWith({ merchant_code: 'MC-778' }));
+  web = new WebService();
+  results = [];
+  server.requests.length = 0;
+  server.respond = () => jsonReply({ success: true });
+});
+afterEach(() => {
+  setHttpTransport(previousTransport);
+  setSessionHost(undefined);
+  setStoreHandle(null);
+});
+
+const failure = (error: string) => ({ success: false, status: 0, error });
+
+describe('the wire format of every operation', () => {
+  const login = { forname: 'ama@shop.gh', password: 'pässwörd', user_type: 'merchant' };
+  const redeem = {
+    account_code: '1234567812345678',
+    merchant_code: 'MC-778',
+    amount: '25.50',
+    confirmation_code: '445566',
+  };
+  const funds = {
+    amount: '100',
+    payment_to: 'SELF',
+    telephone: '0244000000',
+    purchase_code: '8765432187654321',
+  };
+
+  it.each<
+    [
+      string,
+      (w: WebService) => Promise<void>,
+      string,
+      string,
+      Record<string, string> | null,
+      Record<string, string>,
+      boolean,
+    ]
+  >([
+    [
+      'checkAppUpdate',
+      (w) => w.checkAppUpdate(onResult),
+      'GET',
+      '/ambrel.tolva/v1/mobile-app-version-meta',
+      null,
+      {},
+      true,
+    ],
+    [
+      'login',
+      (w) => w.login(login, onResult),
+      'POST',
+      '/ambrel.tolva/v1/users/login',
+      login,
+      {},
+      false,
+    ],
+    [
+      'signOut',
+      (w) => w.signOut({ user_type: 'merchant' }, onResult),
+      'POST',
+      '/ambrel.tolva/v1/users/logout',
+      { user_type: 'merchant' },
+      {},
+      true,
+    ],
+    [
+      'getMerchantDetails',
+      (w) => w.getMerchantDetails(onResult),
+      'GET',
+      '/ambrel.tolva/v1/merchant-accounts/detail-info',
+      null,
+      {},
+      true,
+    ],
+    [
+      'fetchCardDetails',
+      (w) => w.fetchCardDetails('1234567812345678', onResult),
+      'GET',
+      '/ambrel.tolva/v1/accounts/merchant/1234567812345678',
+      null,
+      {},
+      true,
+    ],
+    [
+      'sendRedeemVerificationCode',
+      (w) => w.sendRedeemVerificationCode({ account_code: '1234567812345678' }, onResult),
+      'POST',
+      '/ambrel.tolva/v1/accounts/merchant/send-confirmation-code',
+      { account_code: '1234567812345678' },
+      {},
+      true,
+    ],
+    [
+      'redeemCard',
+      (w) => w.redeemCard(redeem, onResult),
+      'POST',
+      '/ambrel.tolva/v1/accounts/customer/redeem',
+      redeem,
+      {},
+      true,
+    ],
+    [
+      'addFunds',
+      (w) => w.addFunds(funds, onResult),
+      'POST',
+      '/ambrel.tolva/v1/physical/card/payments/customer',
+      funds,
+      {},
+      true,
+    ],
+    [
+      'fetchRedemptions',
+      (w) => w.fetchRedemptions(3, onResult),
+      'GET',
+      '/ambrel.tolva/v1/merchant-accounts/redemptions',
+      null,
+      { page: '3', limit: '20', merchant_code: 'MC-778' },
+      true,
+    ],
+    [
+      'fetchDisbursement',
+      (w) => w.fetchDisbursement(1, onResult),
+      'GET',
+      '/ambrel.tolva/v1/merchant-accounts/disbursements',
+      null,
+      { page: '1', limit: '20', merchant_code: 'MC-778' },
+      true,
+    ],
+  ])('%s', async (_name, call, method, path, body, query, withToken) => {
+    await call(web);
+    expect(server.requests).toHaveLength(1);
+    const sent = server.last;
+    expect(sent.method).toBe(method);
+    expect(sent.path).toBe(path);
+    expect(sent.query).toEqual(query);
+    expect(sent.body === '' ? null : JSON.parse(sent.body)).toEqual(body);
+    expect(sent.headers['da-secret']).toBe(AppSettings.daSecret);
+    expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers.authorization).toBe(withToken ? `Bearer ${TOKEN}` : undefined);
+    expect(results.map((r) => r.success)).toEqual([true]);
+  });
+
+  it('leaves out a confirmation code the caller does not have', async () => {
+    await web.redeemCard({ account_code: 'A', merchant_code: '', amount: '5' }, onResult, true);
+    expect(JSON.parse(server.last.body)).toEqual({
+      account_code: 'A',
+      merchant_code: '',
+      amount: '5',
+    });
+  });
+
+  it('sends "null" as the merchant code when none is stored', async () => {
+    setStoreHandle(storeWith({}));
+    await web.fetchRedemptions(1, onResult);
+    await web.fetchDisbursement(2, onResult);
+    expect(server.requests.map((r) => r.query.merchant_code)).toEqual(['null', 'null']);
+  });
+});
+
+describe('the card code in the path', () => {
+  it.each([
+    ['a plain code', '1234567812345678', '1234567812345678'],
+    ['a "?" inside it, removed', '1234?5678', '12345678'],
+    ['a climb to another endpoint', '../users/logout', '..%2Fusers%2Flogout'],
+    ['a slash', '1234/5678', '1234%2F5678'],
+    ['a query and a fragment', 'a&b=c#d', 'a%26b%3Dc%23d'],
+    ['blanks and accents', 'ab cé', 'ab%20c%C3%A9'],
+  ])('%s stays one segment', async (_name, code, segment) => {
+    await web.fetchCardDetails(code, onResult);
+    expect(server.last.path).toBe(`/ambrel.tolva/v1/accounts/merchant/${segment}`);
+  });
+
+  it.each(['..', '.', '?', ''])(
+    '"%s" is not sent; the caller gets a failure envelope',
+    async (code) => {
+      await web.fetchCardDetails(code, onResult);
+      expect(server.requests).toHaveLength(0);
+      expect(results).toEqual([
+        expect.objectContaining(failure('This request to the Server cannot be established.')),
+      ]);
+      expect(session.events).toEqual([]);
+    },
+  );
+});
+
+describe('failures by operation', () => {
+  const rejected = jsonReply(
+    { success: false, status: 422, error_msg: 'Invalid credentials' },
+    422,
+  );
+  const expired = jsonReply({ success: false, status: 401, error_msg: 'Token expired' }, 401);
+  const serverError = { status: 500, contentType: 'text/html', body: '<h1>500</h1>' };
+
+  it.each([
+    ['a wrong password', rejected],
+    ['a server error page', serverError],
+    ['an envelope 401', expired],
+  ])(
+    'login, %s: the fixed snackbar; quick login also gets a failure envelope',
+    async (_name, reply) => {
+      server.respond = () => reply;
+      const creds = { forname: 'a', password: 'b', user_type: 'merchant' };
+      await web.login(creds, onResult);
+      expect(results).toEqual([]);
+      await web.login(creds, onResult, true);
+      expect(session.events.filter((e) => e.startsWith('snack'))).toEqual([
+        `snack: ${WRONG_LOGIN_MESSAGE}`,
+        `snack: ${WRONG_LOGIN_MESSAGE}`,
+      ]);
+      expect(session.events).not.toContain('expired');
+      expect(results).toHaveLength(1);
+      expect(results[0]).toMatchObject({ success: false, status: 0 });
+      if (reply === rejected) expect(results[0].error).toBe('Invalid credentials');
+    },
+  );
+
+  it('signOut with an expired token: the envelope text, a failure envelope with "", no session dialog', async () => {
+    server.respond = () => expired;
+    await web.signOut({ user_type: 'merchant' }, onResult);
+    expect(session.events).toEqual(['dismiss', 'snack: Token expired']);
+    expect(results).toEqual([expect.objectContaining(failure(''))]);
+    expect(results[0].data.disbursements).toEqual([]);
+  });
+
+  it('getMerchantDetails failures are silent; an expired login still reaches the session', async () => {
+    server.respond = () => jsonReply({ success: false, status: 500, error_msg: 'db down' });
+    await web.getMerchantDetails(onResult);
+    server.respond = () => expired;
+    await web.getMerchantDetails(onResult);
+    expect(results).toEqual([]);
+    expect(session.events).toEqual(['dismiss', 'dismiss', 'expired']);
+  });
+
+  it.each<[string, (w: WebService) => Promise<void>]>([
+    ['fetchCardDetails', (w) => w.fetchCardDetails('1234567812345678', onResult)],
+    ['fetchDisbursement', (w) => w.fetchDisbursement(1, onResult)],
+  ])('%s hands every failure to the caller without a snackbar', async (_name, call) => {
+    server.respond = () =>
+      jsonReply({ success: false, status: 404, error_msg: 'Card not found' }, 404);
+    await call(web);
+    server.respond = () => serverError;
+    await call(web);
+    expect(results).toEqual([
+      expect.objectContaining(failure('Card not found')),
+      expect.objectContaining(
+        failure(
+          'Sorry for the inconveniences, there was a server error. Kindly try again at a later time',
+        ),
+      ),
+    ]);
+    expect(session.events.filter((e) => e.startsWith('snack'))).toEqual([]);
+  });
+
+  it('redeemCard reports failures by snackbar, and to the caller only when asked', async () => {
+    server.respond = () => rejected;
+    const body = {
+      account_code: 'A',
+      merchant_code: 'M',
+      amount: '5',
+      confirmation_code: '111111',
+    };
+    await web.redeemCard(body, onResult);
+    expect(results).toEqual([]);
+    await web.redeemCard(body, onResult, true);
+    expect(results).toEqual([expect.objectContaining(failure('Invalid credentials'))]);
+    expect(session.events.filter((e) => e.startsWith('snack'))).toEqual([
+      'snack: Invalid credentials',
+      'snack: Invalid credentials',
+    ]);
+  });
+
+  it('no reply at all: the card lookup and sign-out still reach their callers', async () => {
+    server.respond = () => 'reset';
+    await web.fetchCardDetails('1234567812345678', onResult);
+    await web.signOut({ user_type: 'merchant' }, onResult);
+    await web.getMerchantDetails(onResult);
+    expect(results).toEqual([
+      expect.objectContaining(failure(NO_REPLY_MESSAGE)),
+      expect.objectContaining(failure('')),
+    ]);
+    // The card lookup and merchant details show no snackbar; sign-out does.
+    expect(session.events).toEqual(['dismiss', 'dismiss', `snack: ${NO_REPLY_MESSAGE}`, 'dismiss']);
+  });
+});
