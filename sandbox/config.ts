@@ -1,0 +1,94 @@
+// Settings of the sandbox backend. Every value can be changed from the environment; the
+// defaults make a sandbox that the app's default build talks to out of the box.
+import { resolve } from 'node:path';
+
+const MINUTE = 60_000;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function envText(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function envNumber(env: Env, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name} must be a number ≥ 0, got "${value}"`);
+  return n;
+}
+
+function envFlag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  return /^(1|true|yes|on)$/i.test(value);
+}
+
+/** One entry of the published app versions. */
+export type VersionEntry = { versionCode: number; feature: string; forceUpdate: boolean };
+
+export type SandboxSettings = {
+  /** The client secret the app must send as "da-secret". Same default as the app's build. */
+  daSecret: string;
+  tokenTtlMs: number;
+  codeTtlMs: number;
+  /** Time after a redemption until its disbursement payment turns from PROCESSING to PAID. */
+  payoutDelayMs: number;
+  /** Platform commission kept from each redemption before it is paid out, in percent. */
+  commissionPercent: number;
+  /** The entry the merchant app checks; the other apps' entries are published alongside. */
+  merchantApp: VersionEntry;
+  /** Closing lines printed on receipts, separated by "#". */
+  receiptContact: string;
+  /** Passwords of the two seeded attendants. */
+  demoPassword: string;
+  secondPassword: string;
+};
+
+// The app's default build sends this secret (SANDBOX_DA_SECRET of src/app/AppSettings.ts, which
+// cannot be imported here: it loads expo-constants, which Node cannot run).
+export const DEFAULT_DA_SECRET = 'sbx42';
+
+export const DEFAULT_PORT = 8443;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_DATA_DIR = resolve(process.cwd(), '.sandbox-data');
+
+// Fixed rules of the service.
+export const LIMITS = {
+  loginFailures: 5,
+  loginFailureWindowMs: 15 * MINUTE,
+  loginLockMs: 15 * MINUTE,
+  codeSends: 5,
+  codeSendWindowMs: 10 * MINUTE,
+  codeTries: 5,
+  bodyBytes: 64 * 1024,
+  pageSizeMax: 100,
+};
+
+/** The settings, each from its SANDBOX_* variable of `env` when set. */
+export function settingsFromEnv(env: Env = process.env): SandboxSettings {
+  return {
+    daSecret: envText(env, 'SANDBOX_DA_SECRET', DEFAULT_DA_SECRET),
+    tokenTtlMs: envNumber(env, 'SANDBOX_TOKEN_TTL_MINUTES', 12 * 60) * MINUTE,
+    codeTtlMs: envNumber(env, 'SANDBOX_CODE_TTL_SECONDS', 5 * 60) * 1000,
+    payoutDelayMs: envNumber(env, 'SANDBOX_PAYOUT_DELAY_SECONDS', 60) * 1000,
+    commissionPercent: envNumber(env, 'SANDBOX_COMMISSION_PERCENT', 2),
+    merchantApp: {
+      versionCode: envNumber(env, 'SANDBOX_APP_VERSION_CODE', 1),
+      feature: envText(
+        env,
+        'SANDBOX_APP_FEATURE',
+        'Faster card look-ups, clearer receipts and a smoother redemption flow.',
+      ),
+      forceUpdate: envFlag(env, 'SANDBOX_APP_FORCE_UPDATE', false),
+    },
+    receiptContact: envText(
+      env,
+      'SANDBOX_RECEIPT_CONTACT',
+      'Thank you for transacting with Ambrel E-Gift.#Support: 0302 900 900',
+    ),
+    demoPassword: envText(env, 'SANDBOX_DEMO_PASSWORD', 'Akwaaba-2024'),
+    secondPassword: envText(env, 'SANDBOX_SECOND_PASSWORD', 'Makola-2024'),
+  };
+}

@@ -1,0 +1,175 @@
+// The sandbox's own pages: the text-message outbox, the payment page of a card funding, and the
+// merchants' logos. Everything is inline, so no page loads anything from elsewhere.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { completeFunding, findFunding, type FundingRow } from '../api/funding';
+import type { Sandbox } from '../context';
+import { showAmount } from '../money';
+import { normalisePhone, showPhone } from '../phone';
+import { iso } from '../views';
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+
+const STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 0; background: #F2F3F8; color: #1d1d1f; }
+  header { background: #136F73; color: #fff; padding: 16px 20px; font-size: 18px; font-weight: 600; }
+  main { max-width: 560px; margin: 0 auto; padding: 16px; }
+  .card { background: #fff; border-radius: 12px; padding: 16px; margin-bottom: 12px; box-shadow: 0 1px 3px #0002; }
+  .muted { color: #6b6b70; font-size: 13px; }
+  .row { display: flex; justify-content: space-between; padding: 8px 0; border-bottom: 1px solid #eee; }
+  .row:last-child { border-bottom: 0; }
+  .amount { font-size: 32px; font-weight: 700; text-align: center; margin: 8px 0 16px; }
+  .actions { display: flex; gap: 12px; margin-top: 16px; }
+  button { flex: 1; font-size: 16px; padding: 14px; border-radius: 10px; border: 0; cursor: pointer; }
+  .pay { background: #1C6F15; color: #fff; }
+  .cancel { background: #fff; color: #F94E4E; border: 1px solid #F94E4E; }
+  .status { text-align: center; font-weight: 600; padding: 12px; border-radius: 10px; }
+  .PAID { background: #e3f3e1; color: #1C6F15; } .CANCELLED { background: #fde8e8; color: #F94E4E; }
+`;
+
+function page(title: string, body: string, extraHead = ''): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">${extraHead}
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(html);
+}
+
+type OutboxRow = { id: number; phone: string; body: string; created_at: number };
+
+function outbox(sandbox: Sandbox, phone?: string): OutboxRow[] {
+  const db = sandbox.store.db;
+  return (
+    phone
+      ? db.prepare('SELECT * FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 200').all(phone)
+      : db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT 200').all()
+  ) as OutboxRow[];
+}
+
+function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
+  const card = sandbox.store.db
+    .prepare(
+      `SELECT c.code, c.title, m.name AS merchant FROM cards c JOIN merchants m ON m.id = c.merchant_id
+       WHERE c.id = ?`,
+    )
+    .get(funding.card_id) as { code: string; title: string; merchant: string };
+  const masked = `•••• •••• •••• ${card.code.slice(-4)}`;
+  const rows = [
+    ['Card', `${card.title} (${masked})`],
+    ['Merchant', card.merchant],
+    ['Telephone', showPhone(funding.telephone)],
+    ['Paid by', funding.payment_to],
+  ]
+    .map(
+      ([k, v]) =>
+        `<div class="row"><span class="muted">${k}</span><span>${escapeHtml(v!)}</span></div>`,
+    )
+    .join('');
+  const action = `/sandbox/pay/${encodeURIComponent(funding.id)}`;
+  const footer =
+    funding.status === 'PENDING'
+      ? `<form class="actions" method="post">
+           <button class="cancel" formaction="${action}/cancel">Cancel</button>
+           <button class="pay" formaction="${action}/pay">Pay</button>
+         </form>`
+      : `<p class="status ${funding.status}">${
+          funding.status === 'PAID'
+            ? `Payment received. ${escapeHtml(showAmount(funding.amount))} was added to the card.`
+            : 'Payment cancelled. Nothing was charged.'
+        }</p>`;
+  return page(
+    'Ambrel Payment',
+    `<div class="card"><p class="muted" style="text-align:center">Add funds to gift card</p>
+     <p class="amount">${escapeHtml(showAmount(funding.amount))}</p>${rows}${footer}</div>
+     <p class="muted" style="text-align:center">Sandbox payment page: no real money moves.</p>`,
+  );
+}
+
+const LOGO_COLOURS: Record<string, [string, string]> = {
+  'MER-1001': ['#136F73', 'PA'],
+  'MER-2001': ['#1C6F15', 'MF'],
+};
+
+export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
+  app.get('/sandbox', async (_request, reply) =>
+    sendPage(
+      reply,
+      200,
+      page(
+        'Ambrel sandbox',
+        `<div class="card"><p>This is the local Ambrel sandbox backend.</p>
+         <p><a href="/sandbox/outbox">Text messages sent to card owners</a></p>
+         <p><a href="/">Ambrel Pay web app</a></p></div>`,
+      ),
+    ),
+  );
+
+  app.get<{ Querystring: { to?: string } }>('/sandbox/outbox.json', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const to = request.query.to;
+    return outbox(sandbox, to && (normalisePhone(to) ?? to)).map((m) => ({
+      id: m.id,
+      to: m.phone,
+      text: m.body,
+      created_at: iso(m.created_at),
+    }));
+  });
+
+  app.get('/sandbox/outbox', async (_request, reply) => {
+    const items = outbox(sandbox)
+      .map(
+        (m) =>
+          `<div class="card"><div class="muted">To ${escapeHtml(showPhone(m.phone))} · ${escapeHtml(
+            new Date(m.created_at).toLocaleString('en-GB'),
+          )}</div><p>${escapeHtml(m.body)}</p></div>`,
+      )
+      .join('');
+    return sendPage(
+      reply,
+      200,
+      page(
+        'Sandbox SMS outbox',
+        items || '<p class="muted">No messages yet. Codes sent to card owners appear here.</p>',
+        '<meta http-equiv="refresh" content="5">',
+      ),
+    );
+  });
+
+  app.get<{ Params: { id: string } }>('/sandbox/pay/:id', async (request, reply) => {
+    const funding = findFunding(sandbox, request.params.id);
+    if (!funding)
+      return sendPage(reply, 404, page('Ambrel Payment', '<p>This payment does not exist.</p>'));
+    return sendPage(reply, 200, fundingPage(sandbox, funding));
+  });
+
+  for (const action of ['pay', 'cancel'] as const) {
+    app.post<{ Params: { id: string } }>(`/sandbox/pay/:id/${action}`, async (request, reply) => {
+      const funding = completeFunding(sandbox, request.params.id, action === 'pay');
+      if (!funding)
+        return sendPage(reply, 404, page('Ambrel Payment', '<p>This payment does not exist.</p>'));
+      return reply.redirect(`/sandbox/pay/${encodeURIComponent(funding.id)}`, 303);
+    });
+  }
+
+  app.get<{ Params: { code: string } }>('/sandbox/logos/:code.svg', async (request, reply) => {
+    const [colour, initials] = LOGO_COLOURS[request.params.code] ?? ['#2633C5', 'AM'];
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400');
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<circle cx="100" cy="100" r="100" fill="${colour}"/>
+<text x="100" y="124" font-family="sans-serif" font-size="72" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text>
+</svg>`;
+  });
+}

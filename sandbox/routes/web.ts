@@ -1,0 +1,62 @@
+// Serves the app's web build from the same origin as the API.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Sandbox } from '../context';
+import { hostOf } from './origin';
+
+const ENV_PATH = '/assets/data/env.json';
+
+/** The build's env.json with the "production" backend pointed at this sandbox. */
+function envFor(distDir: string, host: string): string | null {
+  const file = join(distDir, ENV_PATH);
+  if (!existsSync(file)) return null;
+  const env = JSON.parse(readFileSync(file, 'utf8')) as {
+    env?: { name?: string; host?: string }[];
+  };
+  for (const entry of env.env ?? []) if (entry.name === 'production') entry.host = host;
+  return JSON.stringify(env, null, 2);
+}
+
+const MISSING_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Ambrel sandbox</title></head>
+<body style="font-family:system-ui,sans-serif;padding:24px"><h1>Ambrel sandbox</h1>
+<p>The API is running, but there is no web build to serve. Run <code>npm run build:web</code>
+(or <code>npm start</code>, which builds it when needed).</p><p><a href="/sandbox/outbox">SMS outbox</a></p></body></html>`;
+
+/** Requests the single-page app answers: page loads of paths that name no file. */
+export function isAppRoute(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0]!;
+  return !/\.[A-Za-z0-9]+$/.test(path);
+}
+
+export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDir: string) {
+  const hasBuild = existsSync(join(distDir, 'index.html'));
+
+  app.get(ENV_PATH, async (request, reply) => {
+    const env = envFor(distDir, hostOf(request, sandbox));
+    if (env === null) return reply.callNotFound();
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(env);
+  });
+
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders(res, path) {
+        if (path.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
+        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  return function serveApp(request: FastifyRequest, reply: FastifyReply) {
+    if (!hasBuild) return reply.code(200).type('text/html; charset=utf-8').send(MISSING_BUILD);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  };
+}
