@@ -86,13 +86,11 @@ declare global {
   }
 }
 
-if (!Object.getOwnPropertyDescriptor(Number.prototype, 'dp')) {
-  // `n.dp` is how sizes are written throughout the app; a read-only getter, defined once.
-  // eslint-disable-next-line no-extend-native
-  Object.defineProperty(Number.prototype, 'dp', {
-    configurable: true,
-    get(this: number) {
-      return dp(Number(this));
-    },
-  });
-}
+// `n.dp` is how sizes are written throughout the app: a read-only getter on numbers.
+// eslint-disable-next-line no-extend-native
+Object.defineProperty(Number.prototype, 'dp', {
+  configurable: true,
+  get(this: number) {
+    return dp(Number(this));
+  },
+});

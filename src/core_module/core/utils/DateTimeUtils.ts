@@ -68,10 +68,25 @@ export function formatDate(date: Date, pattern: string): string {
   while (i < pattern.length) {
     const c = pattern[i];
     if (c === "'") {
-      const end = pattern.indexOf("'", i + 1);
-      const literal = end < 0 ? pattern.slice(i + 1) : pattern.slice(i + 1, end);
-      out += literal === '' ? "'" : literal;
-      i = end < 0 ? pattern.length : end + 1;
+      // Quoted text is literal; a doubled quote stands for one quote, inside or outside quotes.
+      if (pattern[i + 1] === "'") {
+        out += "'";
+        i += 2;
+        continue;
+      }
+      i += 1;
+      while (i < pattern.length) {
+        if (pattern[i] === "'" && pattern[i + 1] === "'") {
+          out += "'";
+          i += 2;
+        } else if (pattern[i] === "'") {
+          i += 1;
+          break;
+        } else {
+          out += pattern[i];
+          i += 1;
+        }
+      }
       continue;
     }
     let n = 1;

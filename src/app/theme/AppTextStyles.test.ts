@@ -1,0 +1,100 @@
+import { StyleSheet } from 'react-native';
+
+import { SizeConfig } from '../../core_module/core/app/SizeConfig';
+import { AppDimens } from '../AppDimens';
+import { AppTextStyles } from './AppTextStyles';
+import { app_theme } from './AppTheme';
+import { weightOfFace } from './fonts';
+
+SizeConfig.init({ width: 392, height: 800 });
+
+describe('AppTextStyles', () => {
+  it.each([
+    ['h1StyleRegular', 'h1', 400],
+    ['h1StyleBold', 'h1', 700],
+    ['h2StyleLight', 'h2', 300],
+    ['h5StyleMedium', 'h5', 500],
+    ['titleStyleSemiBold', 'title', 600],
+    ['descStyleUltraLight', 'desc', 200],
+    ['descStyleBold', 'desc', 700],
+    ['subDescRegular', 'subDesc', 400],
+    ['smallSubDescStyleLight', 'smallSubDesc', 300],
+    ['smallerSubDescStyleSemiBold', 'smallerSubDesc', 600],
+    ['smallestSubDescStyleRegular', 'smallestSubDesc', 400],
+  ] as const)('%s is Montserrat at %s, weight %d, with the app spacing', (name, size, weight) => {
+    const style = AppTextStyles[name];
+    expect(weightOfFace(style.fontFamily)).toBe(weight);
+    expect(style.fontSize).toBe(AppDimens[size]);
+    expect(style.color).toBe('#253840');
+    expect(style.letterSpacing).toBe(0.2);
+    expect(style.lineHeight).toBeCloseTo(AppDimens[size] * 1.3, 10);
+  });
+
+  it('title is bold at dimen16 in its own colour', () => {
+    expect(AppTextStyles.title).toMatchObject({ fontSize: AppDimens.dimen16, color: '#17262A' });
+    expect(weightOfFace(AppTextStyles.title.fontFamily)).toBe(700);
+  });
+
+  it('is built once and then kept', () => {
+    expect(AppTextStyles.descStyleMedium).toBe(AppTextStyles.descStyleMedium);
+  });
+
+  it('getStyle keeps size and weight, recolours, and drops spacing and line height', () => {
+    const recoloured = AppTextStyles.getStyle(AppTextStyles.h2StyleBold, '#FF0000');
+    expect(recoloured).toEqual({
+      fontFamily: AppTextStyles.h2StyleBold.fontFamily,
+      fontSize: AppDimens.h2,
+      color: '#FF0000',
+      textDecorationLine: 'none',
+      textDecorationColor: 'black',
+    });
+    expect(AppTextStyles.style(AppTextStyles.descStyleLight).color).toBe('black');
+  });
+
+  it('getStyle puts a style of another family into Montserrat at its weight', () => {
+    const style = AppTextStyles.getStyle(
+      { fontSize: 12, fontWeight: 'bold', fontFamily: 'serif' },
+      'red',
+    );
+    expect(weightOfFace(style.fontFamily)).toBe(700);
+    expect(
+      weightOfFace(AppTextStyles.getStyle({ fontSize: 12, fontWeight: '800' }, 'red').fontFamily),
+    ).toBe(700);
+  });
+
+  it('every named style is a valid style', () => {
+    for (const value of Object.values(AppTextStyles)) {
+      if (typeof value === 'object') expect(() => StyleSheet.flatten(value)).not.toThrow();
+    }
+  });
+});
+
+describe('lightMode', () => {
+  it('carries the brand colours and the button and app-bar looks', () => {
+    const theme = app_theme.lightMode;
+    expect(theme.colors.primary).toBe('#1C6F15');
+    expect(theme.colors.inversePrimary).toBe('#BBF690');
+    expect(theme.elevatedButton.container).toMatchObject({
+      backgroundColor: '#1C6F15',
+      borderRadius: 10,
+      elevation: 5,
+    });
+    expect(theme.elevatedButton.disabledLabelColor).toBe('#BBF690');
+    expect(theme.textButton.container).toMatchObject({
+      backgroundColor: 'transparent',
+      borderRadius: 18,
+    });
+    expect(theme.appBar).toMatchObject({ backgroundColor: '#FFFFFF', iconColor: '#000000' });
+    expect(theme.navigation.dark).toBe(false);
+    expect(app_theme.lightMode).toBe(theme);
+  });
+
+  it('has small, medium and large text at weights 200, 400 and 900', () => {
+    const t = app_theme.lightMode.textTheme;
+    expect([t.bodySmall, t.bodyMedium, t.bodyLarge].map((s) => weightOfFace(s.fontFamily))).toEqual(
+      [200, 400, 900],
+    );
+    expect(t.headlineMedium.fontSize).toBeCloseTo((45).dp, 10);
+    expect(t.labelSmall).toMatchObject({ color: '#313A44', letterSpacing: 0.2 });
+  });
+});
