@@ -5,6 +5,8 @@ type Sizes = typeof import('./SizeConfig');
 /** Fresh module state, as at the start of a run. */
 function freshModules(): { core: Core; named: Named; SizeConfig: Sizes['SizeConfig'] } {
   let modules!: { core: Core; named: Named; SizeConfig: Sizes['SizeConfig'] };
+  // A fresh copy of each module, as at the start of a run.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     modules = {
       core: require('./AppDimens'),
@@ -12,6 +14,7 @@ function freshModules(): { core: Core; named: Named; SizeConfig: Sizes['SizeConf
       SizeConfig: require('./SizeConfig').SizeConfig,
     };
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return modules;
 }
 
