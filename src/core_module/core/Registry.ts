@@ -1,6 +1,6 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { useContext, useRef } from 'react';
+import { useContext, useState } from 'react';
 
 import { debugLog } from './debugLog';
 
@@ -8,7 +8,6 @@ import { debugLog } from './debugLog';
 // for its class; an entry belongs to the route that registered it and goes when that route
 // leaves the navigation state, unless it was registered as permanent.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ClassOf<T> = abstract new (...args: any[]) => T;
 
 /** Optional lifecycle of registered objects. */
@@ -144,14 +143,13 @@ export function setCurrentRouteSource(source: () => string | undefined): void {
 export function useController<T extends object>(cls: new () => T, create: () => T = () => new cls()): T {
   const route = useContext(NavigationRouteContext);
   const navigation = useContext(NavigationContext);
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) {
+  const [controller] = useState(() => {
     // The navigator is drawing the state this screen belongs to; entries of routes missing
     // from it are stale even if the state notice has not arrived yet.
     if (navigation) Registry.seeRoutes(rootStateOf(navigation));
-    ref.current = Registry.findOrPut(cls, create, { route: route?.key });
-  }
-  return ref.current;
+    return Registry.findOrPut(cls, create, { route: route?.key });
+  });
+  return controller;
 }
 
 type NavLike = { getState(): AnyState | undefined; getParent(): NavLike | undefined };

@@ -1,0 +1,43 @@
+import type { ReactElement, ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { AppDimens } from '../app/AppDimens';
+import { AppTextStyles } from '../app/theme/AppTextStyles';
+import { elevationShadow } from '../core_module/core_ui/styles';
+import { UiApi } from './UiApi';
+
+export type AppBarLightOptions = {
+  appBarHeight?: number;
+  elevation?: number;
+  leadingIcon?: ReactNode;
+  title?: string;
+  titleWidget?: ReactNode;
+};
+
+/** The light app bar: white, no actions, the title as a one-piece rich text unless a widget is given. */
+function appBarLight({ appBarHeight, elevation = 0, leadingIcon, title = '', titleWidget }: AppBarLightOptions = {}): ReactElement {
+  return (
+    <View
+      testID="app-bar-light"
+      accessibilityRole="header"
+      style={[
+        {
+          height: appBarHeight ?? AppDimens.dimen50,
+          backgroundColor: 'white',
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 4,
+          zIndex: 1,
+        },
+        elevationShadow(elevation),
+      ]}
+    >
+      {leadingIcon != null && <View style={{ marginRight: 12 }}>{leadingIcon}</View>}
+      <View style={{ flex: 1, paddingHorizontal: leadingIcon != null ? 0 : 12 }}>
+        {titleWidget ?? UiApi.richText([{ text: title, style: AppTextStyles.style(AppTextStyles.titleStyleBold) }])}
+      </View>
+    </View>
+  );
+}
+
+export const AppBarApi = { appBarLight };

@@ -1,0 +1,34 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Keyboard, useWindowDimensions } from 'react-native';
+
+/** The screen on display, as a controller binds it: its size and its place on the stack. */
+export interface ScreenContext {
+  readonly width: number;
+  readonly height: number;
+  /** Key and name of the screen's route; absent for a view drawn outside the navigator. */
+  readonly routeKey?: string;
+  readonly routeName?: string;
+  /** There is a route below this one. */
+  readonly canGoBack: boolean;
+  /** Pops this screen's route. */
+  goBack(): void;
+  /** Closes the on-screen keyboard. */
+  dismissKeyboard(): void;
+}
+
+/** The context of the screen being drawn. */
+export function useBuildContext(): ScreenContext {
+  const { width, height } = useWindowDimensions();
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  return {
+    width,
+    height,
+    routeKey: route?.key,
+    routeName: route?.name,
+    canGoBack: navigation?.canGoBack() ?? false,
+    goBack: () => navigation?.goBack(),
+    dismissKeyboard: () => Keyboard.dismiss(),
+  };
+}

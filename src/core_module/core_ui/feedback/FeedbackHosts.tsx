@@ -1,0 +1,305 @@
+import { observer } from 'mobx-react-lite';
+import { useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppDimens } from '../../../app/AppDimens';
+import { AppTextStyles } from '../../../app/theme/AppTextStyles';
+import { colorScheme } from '../../../app/theme/colorScheme';
+import { argb } from '../../../app/theme/colors';
+import { AppIcon, type IconName } from '../widgets/AppIcon';
+import { CircularSpinner, TickSpinner } from '../widgets/Spinners';
+import {
+  SNACK_SLIDE_MS,
+  bottomSheets,
+  progressOverlay,
+  snackbars,
+  type Sheet,
+  type Snack,
+  type SnackKind,
+  type SnackPhase,
+} from './feedbackStore';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export const FeedbackColors = {
+  red: argb(0xfff44336),
+  white: argb(0xffffffff),
+  lightGreen: argb(0xff7cd838),
+  darkGreen: argb(0xff1c6f15),
+  blue: argb(0xff00a6e3),
+  paleGrey: argb(0xfff2f3f8),
+  lavenderVeil: argb(0x99e8eaf6),
+  blackVeil: argb(0x99000000),
+  sheetBarrier: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
+type SnackLook = { background: string; icon: IconName; iconColor: string; titleColor: string; messageColor: string };
+
+const SNACK_LOOKS: Record<SnackKind, SnackLook> = {
+  error: {
+    background: FeedbackColors.white,
+    icon: 'error',
+    iconColor: FeedbackColors.red,
+    titleColor: FeedbackColors.red,
+    messageColor: FeedbackColors.red,
+  },
+  success: {
+    background: FeedbackColors.white,
+    icon: 'check',
+    iconColor: FeedbackColors.lightGreen,
+    titleColor: FeedbackColors.lightGreen,
+    messageColor: FeedbackColors.darkGreen,
+  },
+  general: {
+    background: FeedbackColors.blue,
+    icon: 'infoOutline',
+    iconColor: FeedbackColors.white,
+    titleColor: FeedbackColors.white,
+    messageColor: FeedbackColors.white,
+  },
+};
+
+function messageStyle(kind: SnackKind) {
+  return kind === 'success' ? AppTextStyles.descStyleMedium : AppTextStyles.descStyleLight;
+}
+
+const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(7px)' } as unknown as ViewStyle) : null;
+
+function PulsingIcon({ name, color }: { name: IconName; color: string }) {
+  const pulse = useState(() => new Animated.Value(1))[0];
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 0.35, duration: 700, useNativeDriver }),
+        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return (
+    <Animated.View style={{ opacity: pulse, marginRight: 12 }}>
+      <AppIcon name={name} size={28} color={color} />
+    </Animated.View>
+  );
+}
+
+const SWIPE_DISTANCE = 60;
+
+function SnackbarView({ snack, phase, top }: { snack: Snack; phase: SnackPhase; top: number }) {
+  const look = SNACK_LOOKS[snack.kind];
+  const slide = useState(() => new Animated.Value(0))[0];
+  const drag = useState(() => new Animated.ValueXY())[0];
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: phase === 'leaving' ? 0 : 1,
+      duration: SNACK_SLIDE_MS,
+      easing: Easing.out(Easing.circle),
+      useNativeDriver,
+    }).start();
+  }, [phase, slide]);
+
+  const responder = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || g.dy < -8,
+      onPanResponderMove: (_, g) => drag.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
+      onPanResponderRelease: (_, g) => {
+        if (Math.abs(g.dx) > SWIPE_DISTANCE || g.dy < -SWIPE_DISTANCE / 2) snackbars.dismissCurrent();
+        else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
+      },
+    }),
+  )[0];
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-(top + 160), 0] });
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      testID="snackbar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.snack,
+        blur,
+        {
+          top,
+          backgroundColor: look.background,
+          transform: [{ translateY }, { translateX: drag.x }, { translateY: drag.y }],
+        },
+      ]}
+    >
+      <PulsingIcon name={look.icon} color={look.iconColor} />
+      <View style={styles.snackTexts}>
+        <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, look.titleColor)}>{snack.title}</Text>
+        <Text style={AppTextStyles.getStyle(messageStyle(snack.kind), look.messageColor)}>{snack.message}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const SnackbarHost = observer(function SnackbarHost() {
+  const insets = useContext(SafeAreaInsetsContext);
+  const current = snackbars.current;
+  if (!current) return null;
+  return <SnackbarView key={current.snack.id} snack={current.snack} phase={current.phase} top={insets?.top ?? 0} />;
+});
+
+const OverlayHost = observer(function OverlayHost() {
+  const state = progressOverlay.state;
+  if (state?.phase !== 'up') return null;
+  const loader = state.kind === 'loader';
+  return (
+    <View
+      testID={loader ? 'loader-overlay' : 'progress-overlay'}
+      accessibilityLabel="Please wait"
+      accessibilityViewIsModal
+      // Takes every touch while it is up.
+      onStartShouldSetResponder={() => true}
+      style={[styles.fill, styles.center, { backgroundColor: loader ? FeedbackColors.blackVeil : FeedbackColors.lavenderVeil }]}
+    >
+      {loader ? (
+        <View style={[styles.loaderBox, { padding: (15).dp }]}>
+          <TickSpinner radius={(30).dp} color={colorScheme.tertiary} />
+        </View>
+      ) : (
+        <View style={[styles.center, { width: AppDimens.dimen70, height: AppDimens.dimen70 }]}>
+          <CircularSpinner size={AppDimens.dimen70} color={colorScheme.primary} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const SHEET_SLIDE_MS = 250;
+
+function SheetView({ sheet, maxHeight }: { sheet: Sheet; maxHeight: number }) {
+  const height = Math.min(sheet.height, maxHeight);
+  const offset = useState(() => new Animated.Value(height))[0];
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+  }, [offset]);
+
+  const responder = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => sheet.draggable && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > height / 4 || g.vy > 1) bottomSheets.close(sheet.id);
+        else Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+      },
+    }),
+  )[0];
+
+  return (
+    <View style={styles.fill} pointerEvents="box-none" testID="bottom-sheet-layer">
+      <Pressable
+        testID="bottom-sheet-barrier"
+        accessibilityLabel={sheet.dismissible ? 'Close' : undefined}
+        style={[styles.fill, { backgroundColor: FeedbackColors.sheetBarrier }]}
+        onPress={() => sheet.dismissible && bottomSheets.close(sheet.id)}
+      />
+      <Animated.View
+        {...responder.panHandlers}
+        testID="bottom-sheet"
+        accessibilityViewIsModal
+        style={[styles.sheet, { height, backgroundColor: sheet.backgroundColor, transform: [{ translateY: offset }] }]}
+      >
+        <ScrollView
+          contentContainerStyle={{
+            paddingHorizontal: AppDimens.dimen32,
+            paddingVertical: AppDimens.dimen16,
+          }}
+        >
+          {sheet.content.map((part, i) => (
+            <View key={i}>{part}</View>
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const SheetHost = observer(function SheetHost() {
+  const { height } = useWindowDimensions();
+  return (
+    <>
+      {bottomSheets.open.map((sheet) => (
+        <SheetView key={sheet.id} sheet={sheet} maxHeight={height * 0.9} />
+      ))}
+    </>
+  );
+});
+
+/** The back action closes a dismissible sheet and is held while a fixed sheet or the overlay is up. */
+function useBackGuard(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (progressOverlay.state) return true;
+      const top = bottomSheets.top;
+      if (!top) return false;
+      if (top.dismissible) bottomSheets.close(top.id);
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/**
+ * Draws the app-wide feedback above the navigator: bottom sheets, then the progress overlay,
+ * then snackbars on top. Mount once, as the last child of the app's root view.
+ */
+export function FeedbackHosts() {
+  useBackGuard();
+  return (
+    <View style={styles.fill} pointerEvents="box-none">
+      <SheetHost />
+      <OverlayHost />
+      <SnackbarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: StyleSheet.absoluteFill,
+  center: { alignItems: 'center', justifyContent: 'center' },
+  snack: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    padding: 16,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  snackTexts: { flex: 1 },
+  loaderBox: { backgroundColor: 'black', borderRadius: 12 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+  },
+});

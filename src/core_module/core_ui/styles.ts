@@ -1,0 +1,20 @@
+import { Dimensions, type ViewStyle } from 'react-native';
+
+import { AppDimens } from '../core/app/AppDimens';
+import { SizeConfig } from '../core/app/SizeConfig';
+
+/** A raised look for `level` (a material elevation), drawn the same on every platform. */
+export function elevationShadow(level: number): ViewStyle {
+  if (level <= 0) return {};
+  return { boxShadow: `0px ${level / 2}px ${level}px rgba(0, 0, 0, 0.22)` };
+}
+
+/** The screen width kept by SizeConfig; the window's before any screen has been bound. */
+export function screenWidth(): number {
+  return SizeConfig.screenWidth || Dimensions.get('window').width;
+}
+
+/** The width measured by the core module's scaler; the window's before it is made. */
+export function coreWidth(): number {
+  return AppDimens.instance?.width ?? Dimensions.get('window').width;
+}
