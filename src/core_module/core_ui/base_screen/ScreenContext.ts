@@ -32,3 +32,10 @@ export function useBuildContext(): ScreenContext {
     dismissKeyboard: () => Keyboard.dismiss(),
   };
 }
+
+/** Binds the screen being drawn to `controller` at every build (`setCurrentContext`). */
+export function useScreenContext(controller: { setCurrentContext(context: ScreenContext): void }): ScreenContext {
+  const context = useBuildContext();
+  controller.setCurrentContext(context);
+  return context;
+}

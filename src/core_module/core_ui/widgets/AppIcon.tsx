@@ -9,6 +9,7 @@ export type IconName =
   | 'close'
   | 'error'
   | 'check'
+  | 'tick'
   | 'info'
   | 'infoOutline'
   | 'eye'
@@ -57,6 +58,7 @@ const DRAWINGS: Record<IconName, Draw> = {
       <Polyline points="7,12.5 10.5,16 17,8.5" stroke={c} {...line} />
     </>
   ),
+  tick: (c) => <Polyline points="5,12.5 10,17.5 19,7" stroke={c} {...line} strokeWidth={3} />,
   info: (c) => (
     <>
       <Circle cx="12" cy="12" r="10" fill={c} />

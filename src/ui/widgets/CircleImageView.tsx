@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
+
+import { AppDimens } from '../../app/AppDimens';
+import { argb } from '../../app/theme/colors';
+import { debugLog } from '../../core_module/core/debugLog';
+import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
+
+export type CircleImageViewProps = {
+  loaded: IObservableValue<boolean>;
+  radius: number;
+  backgroundColor: string;
+  imageUrl: string;
+  fallbackAsset: string;
+};
+
+/** A round network picture; the fallback, tinted pale grey, shows until it has loaded. */
+export const CircleImageView = observer(function CircleImageView({
+  loaded,
+  radius,
+  backgroundColor,
+  imageUrl,
+  fallbackAsset,
+}: CircleImageViewProps) {
+  const side = radius * 2;
+  const fallbackHeight = radius + AppDimens.dimen40;
+  const isLoaded = loaded.get();
+  return (
+    <View style={{ alignItems: 'center', justifyContent: 'center' }}>
+      {!isLoaded && (
+        <AssetImageWidget
+          path={fallbackAsset}
+          height={fallbackHeight}
+          width={fallbackHeight}
+          assetColor={argb(0xfff2f3f8)}
+          testID="circle-image-fallback"
+        />
+      )}
+      {imageUrl !== '' && (
+        <View
+          style={
+            isLoaded
+              ? { width: side, height: side, borderRadius: radius, overflow: 'hidden', backgroundColor }
+              : { position: 'absolute', width: 1, height: 1, opacity: 0 }
+          }
+        >
+          <Image
+            testID="circle-image-picture"
+            source={{ uri: imageUrl }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={{ width: '100%', height: '100%' }}
+            onLoad={() => {
+              debugLog('Logo loaded ', imageUrl);
+              runInAction(() => loaded.set(true));
+            }}
+          />
+        </View>
+      )}
+    </View>
+  );
+});
