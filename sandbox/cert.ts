@@ -18,8 +18,7 @@ function names(host: string): string[] {
 
 function covers(cert: X509Certificate, wanted: string[], now: number): boolean {
   if (Date.parse(cert.validTo) - now < 7 * DAY) return false;
-  const san = cert.subjectAltName ?? '';
-  return wanted.every((n) => san.includes(isIP(n) ? `IP Address:${n.toUpperCase()}` : `DNS:${n}`));
+  return wanted.every((n) => (isIP(n) ? cert.checkIP(n) : cert.checkHost(n)) !== undefined);
 }
 
 export async function loadCertificate(dataDir: string, host: string): Promise<Certificate> {

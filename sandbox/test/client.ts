@@ -1,0 +1,143 @@
+// A sandbox of its own for a test file, and an HTTPS client that trusts its certificate.
+import { Agent, request as httpsRequest } from 'node:https';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppBaseResponse } from '../../src/http/AppBaseResponse';
+import { DEFAULT_DA_SECRET } from '../config';
+import { startSandbox, type RunningSandbox, type SandboxOptions } from '../server';
+
+export const API = '/ambrel.tolva/v1';
+export const DEMO = { forname: 'ama.mensah', password: 'Akwaaba-2024', merchantCode: 'MER-1001' };
+export const SECOND = { forname: 'kojo.owusu', password: 'Makola-2024', merchantCode: 'MER-2001' };
+export const CARDS = {
+  physical: '6042100000000001',
+  plain: '6042100000000004',
+  empty: '6042100000000010',
+  blocked: '6042100000000012',
+  branch: '6042200000000001',
+  other: '6042300000000001',
+};
+
+export type Reply = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  /** The body as JSON, or undefined when it is not JSON. */
+  json: unknown;
+  /** The body read by the app's own envelope record (throws when the app could not read it). */
+  envelope(): InstanceType<typeof AppBaseResponse>;
+};
+
+export type RequestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON unless it is a Buffer or a string. */
+  body?: unknown;
+  token?: string;
+  /** Leave out the client secret. */
+  noSecret?: boolean;
+};
+
+export type TestSandbox = RunningSandbox & {
+  dataDir: string;
+  call(path: string, options?: RequestOptions): Promise<Reply>;
+  login(forname?: string, password?: string): Promise<string>;
+  control(command: Record<string, unknown>): Promise<Reply>;
+  outbox(): Promise<{ to: string; text: string }[]>;
+  /** The code in the newest text message. */
+  lastCode(): Promise<string>;
+  stop(): Promise<void>;
+};
+
+export function httpsCall(
+  base: string,
+  agent: Agent,
+  path: string,
+  options: RequestOptions & { secret?: string } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (!options.noSecret) headers['da-secret'] ??= options.secret ?? DEFAULT_DA_SECRET;
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  let payload: Buffer | undefined;
+  if (options.body !== undefined) {
+    payload = Buffer.isBuffer(options.body)
+      ? options.body
+      : Buffer.from(typeof options.body === 'string' ? options.body : JSON.stringify(options.body));
+    headers['content-type'] ??= 'application/json';
+  }
+  return new Promise((resolve, reject) => {
+    const req = httpsRequest(
+      base + path,
+      { method: options.method ?? (payload ? 'POST' : 'GET'), headers, agent },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text,
+            json,
+            envelope: () => AppBaseResponse.fromJson(json),
+          });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ambrel-sandbox-test-'));
+  const running = await startSandbox({
+    port: 0,
+    quiet: true,
+    testHooks: true,
+    ...options,
+    dataDir,
+  });
+  const agent = new Agent({ ca: running.certificate, keepAlive: true, maxSockets: 64 });
+  const call = (path: string, opts?: RequestOptions) => httpsCall(running.url, agent, path, opts);
+  let stopped = false;
+  const sandbox: TestSandbox = {
+    ...running,
+    dataDir,
+    call,
+    async login(forname = DEMO.forname, password = DEMO.password) {
+      const reply = await call(`${API}/users/login`, {
+        body: { forname, password, user_type: 'merchant' },
+      });
+      const token = reply.envelope().data.token;
+      if (!token) throw new Error(`login failed: ${reply.text}`);
+      return token;
+    },
+    control: (command) => call('/sandbox/control', { body: command }),
+    async outbox() {
+      return (await call('/sandbox/outbox.json')).json as { to: string; text: string }[];
+    },
+    async lastCode() {
+      const [last] = await sandbox.outbox();
+      const code = /\b(\d{6})\b/.exec(last?.text ?? '')?.[1];
+      if (!code) throw new Error('no code in the outbox');
+      return code;
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      agent.destroy();
+      await running.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return sandbox;
+}
