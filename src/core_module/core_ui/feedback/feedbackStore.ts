@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { debugLog } from '../../core/debugLog';
@@ -139,7 +139,8 @@ class BottomSheets {
   private nextId = 1;
 
   constructor() {
-    makeAutoObservable<BottomSheets, 'nextId'>(this, { nextId: false });
+    // Shallow: the sheets' content is React elements, which must stay as they are.
+    makeAutoObservable<BottomSheets, 'nextId'>(this, { open: observableShallow, nextId: false });
   }
 
   get top(): Sheet | undefined {
