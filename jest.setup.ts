@@ -1,7 +1,9 @@
 // Jest set-up shared by every test file: mocks for native-only modules.
+import { setDebugSink } from './src/core_module/core/debugLog';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Debug lines would drown the test output; tests that read the log install their own sink.
-require('./src/core_module/core/debugLog').setDebugSink(null);
+setDebugSink(null);
