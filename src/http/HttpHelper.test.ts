@@ -51,6 +51,7 @@ let session: RecordingSession;
 let http: HttpHelper;
 let logLines: string[];
 let previousTransport: HttpTransport;
+let previousSink: ReturnType<typeof setDebugSink>;
 
 beforeAll(async () => {
   server = await HttpsTestServer.start();
@@ -63,13 +64,13 @@ beforeEach(() => {
   session = new RecordingSession();
   http = new HttpHelper(session);
   logLines = [];
-  setDebugSink((line) => logLines.push(line));
+  previousSink = setDebugSink((line) => logLines.push(line));
   server.requests.length = 0;
   server.respond = () => jsonReply({ success: true });
 });
 afterEach(() => {
   setHttpTransport(previousTransport);
-  setDebugSink(null);
+  setDebugSink(previousSink);
 });
 
 /** Sends a GET of `path` through the frame with `options`, and collects every outcome. */
