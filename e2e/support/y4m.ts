@@ -48,7 +48,8 @@ function paintQr(text: string, width: number, height: number, side: number) {
         if (!modules.get(row, col)) continue;
         const y0 = top + (row + quiet) * cell;
         const x0 = left + (col + quiet) * cell;
-        for (let y = y0; y < y0 + cell; y++) luma.fill(BLACK, y * width + x0, y * width + x0 + cell);
+        for (let y = y0; y < y0 + cell; y++)
+          luma.fill(BLACK, y * width + x0, y * width + x0 + cell);
       }
     }
   };

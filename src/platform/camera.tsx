@@ -1,9 +1,23 @@
 // The camera scanner: a live preview with a stream of detected codes, camera switching, pause,
 // resume and release. expo-camera serves both platforms; on web it decodes with our self-hosted
 // WebAssembly decoder (cameraDecoder.web.ts).
-import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType, type CameraType } from 'expo-camera';
+import {
+  CameraView,
+  useCameraPermissions,
+  type BarcodeScanningResult,
+  type BarcodeType,
+  type CameraType,
+} from 'expo-camera';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { debugLog } from '../core_module/core/debugLog';
 import { prepareCodeDecoder } from './cameraDecoder';
 
@@ -70,15 +84,31 @@ function useCameraAccess(): [Access, (access: Access) => void] {
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (!native || !permission || permission.granted || !permission.canAskAgain) return;
-    requestPermission().catch((error: unknown) => debugLog('Error asking for the camera: ', String(error)));
+    requestPermission().catch((error: unknown) =>
+      debugLog('Error asking for the camera: ', String(error)),
+    );
   }, [native, permission, requestPermission]);
   let access: Access = 'granted';
   if (failed) access = 'refused';
-  else if (native) access = !permission ? 'asking' : permission.granted ? 'granted' : permission.canAskAgain ? 'asking' : 'refused';
+  else if (native)
+    access = !permission
+      ? 'asking'
+      : permission.granted
+        ? 'granted'
+        : permission.canAskAgain
+          ? 'asking'
+          : 'refused';
   return [access, (next) => setFailed(next === 'refused')];
 }
 
-export function QrScannerView({ onCreated, onScanned, overlay, unavailableText, unavailableTextStyle, style }: Props) {
+export function QrScannerView({
+  onCreated,
+  onScanned,
+  overlay,
+  unavailableText,
+  unavailableTextStyle,
+  style,
+}: Props) {
   const camera = useRef<CameraView>(null);
   const host = useRef<View>(null);
   const [facing, setFacing] = useState<CameraType>('back');
@@ -95,16 +125,23 @@ export function QrScannerView({ onCreated, onScanned, overlay, unavailableText, 
 
   const [controller] = useState<CameraController>(() => ({
     pause() {
-      camera.current?.pausePreview().catch((error: unknown) => debugLog('Error pausing the camera: ', String(error)));
+      camera.current
+        ?.pausePreview()
+        .catch((error: unknown) => debugLog('Error pausing the camera: ', String(error)));
     },
     resume() {
       if (Platform.OS === 'web') {
         // expo-camera's web resume leaves play()'s promise unhandled; play the preview ourselves.
         const video = (host.current as unknown as HTMLElement | null)?.querySelector?.('video');
-        if (video?.srcObject) video.play().catch((error: unknown) => debugLog('Error resuming the camera: ', String(error)));
+        if (video?.srcObject)
+          video
+            .play()
+            .catch((error: unknown) => debugLog('Error resuming the camera: ', String(error)));
         return;
       }
-      camera.current?.resumePreview().catch((error: unknown) => debugLog('Error resuming the camera: ', String(error)));
+      camera.current
+        ?.resumePreview()
+        .catch((error: unknown) => debugLog('Error resuming the camera: ', String(error)));
     },
     flip() {
       setFacing((f) => (f === 'back' ? 'front' : 'back'));
@@ -135,16 +172,16 @@ export function QrScannerView({ onCreated, onScanned, overlay, unavailableText, 
     preview = (
       <>
         <CameraView
-        ref={camera}
-        style={StyleSheet.absoluteFill}
-        facing={facing}
-        barcodeScannerSettings={{ barcodeTypes: ALL_CODE_TYPES }}
-        onBarcodeScanned={onBarcodeScanned}
-        onCameraReady={onCameraReady}
-        onMountError={(event) => {
-          debugLog('Error opening the camera: ', event?.message ?? '');
-          setAccess('refused');
-        }}
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing={facing}
+          barcodeScannerSettings={{ barcodeTypes: ALL_CODE_TYPES }}
+          onBarcodeScanned={onBarcodeScanned}
+          onCameraReady={onCameraReady}
+          onMountError={(event) => {
+            debugLog('Error opening the camera: ', event?.message ?? '');
+            setAccess('refused');
+          }}
         />
         <CutOut {...overlay} />
       </>
@@ -158,19 +195,75 @@ export function QrScannerView({ onCreated, onScanned, overlay, unavailableText, 
   );
 }
 
-function CutOut({ cutOutSize, borderLength, borderRadius, borderWidth = 6, borderColor = '#FFFFFF', overlayColor = 'rgba(0,0,0,0.5)' }: ScannerOverlay) {
+function CutOut({
+  cutOutSize,
+  borderLength,
+  borderRadius,
+  borderWidth = 6,
+  borderColor = '#FFFFFF',
+  overlayColor = 'rgba(0,0,0,0.5)',
+}: ScannerOverlay) {
   const veil = { backgroundColor: overlayColor };
-  const mark = { width: borderLength, height: borderLength, borderColor, position: 'absolute' as const };
+  const mark = {
+    width: borderLength,
+    height: borderLength,
+    borderColor,
+    position: 'absolute' as const,
+  };
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <View style={[styles.flexFill, veil]} />
       <View style={{ flexDirection: 'row', height: cutOutSize }}>
         <View style={[styles.flexFill, veil]} />
         <View style={{ width: cutOutSize, height: cutOutSize }} testID="scanner-cut-out">
-          <View style={[mark, { top: 0, left: 0, borderTopWidth: borderWidth, borderLeftWidth: borderWidth, borderTopLeftRadius: borderRadius }]} />
-          <View style={[mark, { top: 0, right: 0, borderTopWidth: borderWidth, borderRightWidth: borderWidth, borderTopRightRadius: borderRadius }]} />
-          <View style={[mark, { bottom: 0, left: 0, borderBottomWidth: borderWidth, borderLeftWidth: borderWidth, borderBottomLeftRadius: borderRadius }]} />
-          <View style={[mark, { bottom: 0, right: 0, borderBottomWidth: borderWidth, borderRightWidth: borderWidth, borderBottomRightRadius: borderRadius }]} />
+          <View
+            style={[
+              mark,
+              {
+                top: 0,
+                left: 0,
+                borderTopWidth: borderWidth,
+                borderLeftWidth: borderWidth,
+                borderTopLeftRadius: borderRadius,
+              },
+            ]}
+          />
+          <View
+            style={[
+              mark,
+              {
+                top: 0,
+                right: 0,
+                borderTopWidth: borderWidth,
+                borderRightWidth: borderWidth,
+                borderTopRightRadius: borderRadius,
+              },
+            ]}
+          />
+          <View
+            style={[
+              mark,
+              {
+                bottom: 0,
+                left: 0,
+                borderBottomWidth: borderWidth,
+                borderLeftWidth: borderWidth,
+                borderBottomLeftRadius: borderRadius,
+              },
+            ]}
+          />
+          <View
+            style={[
+              mark,
+              {
+                bottom: 0,
+                right: 0,
+                borderBottomWidth: borderWidth,
+                borderRightWidth: borderWidth,
+                borderBottomRightRadius: borderRadius,
+              },
+            ]}
+          />
         </View>
         <View style={[styles.flexFill, veil]} />
       </View>
@@ -182,6 +275,11 @@ function CutOut({ cutOutSize, borderLength, borderRadius, borderWidth = 6, borde
 const styles = StyleSheet.create({
   flexFill: { flex: 1 },
   host: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  unavailable: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  unavailable: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   unavailableText: { color: '#FFFFFF', textAlign: 'center' },
 });

@@ -15,7 +15,8 @@ export function prepareCodeDecoder(): void {
   const wasmUrl = new URL(DECODER_PATH, window.location.origin).href;
   const loading = prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
     },
     fireImmediately: true,
   });

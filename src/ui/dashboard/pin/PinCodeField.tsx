@@ -3,9 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { montserrat } from '../../../app/theme/fonts';
+import { PIN_LENGTH } from '../../../controller/PinController';
 import { listenForSmsCode, smsCodeFieldProps } from '../../../platform/smsCode';
-
-export const PIN_LENGTH = 6;
 
 interface Props {
   value: string;
