@@ -10,7 +10,6 @@ export const AppBaseResponse = defineRecord('AppBaseResponse', {
   error: text('error_msg'),
   data: record('data', Data),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type AppBaseResponse = InstanceType<typeof AppBaseResponse>;
 
 /** The envelope handed to a caller's result function when an operation fails. */

@@ -16,5 +16,4 @@ export const Account = defineRecord('Account', {
   blocked: bool('blocked'),
   gifted: bool('gifted'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type Account = InstanceType<typeof Account>;

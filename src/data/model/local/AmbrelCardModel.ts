@@ -47,5 +47,4 @@ export const AmbrelCardModel = defineRecord('AmbrelCardModel', {
   purchaseCode: text('purchase_code'),
   mobileCardDesignProp: record('web_design_props', MobileCardDesignProp),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type AmbrelCardModel = InstanceType<typeof AmbrelCardModel>;

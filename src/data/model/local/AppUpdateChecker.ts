@@ -6,5 +6,4 @@ export const AppUpdateChecker = defineRecord('AppUpdateChecker', {
   feature: text('feature'),
   forceUpdate: bool('forceUpdate'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type AppUpdateChecker = InstanceType<typeof AppUpdateChecker>;

@@ -10,5 +10,4 @@ export const AppUpdateMeta = defineRecord('AppUpdateMeta', {
   rodedoRerPos: record('ambrel_pay_pos', AppUpdateChecker),
   rodedoRerPosReceiptContact: text('ambrel_pay_pos_receipt_contact'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type AppUpdateMeta = InstanceType<typeof AppUpdateMeta>;

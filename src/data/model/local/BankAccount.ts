@@ -9,5 +9,4 @@ export const BankAccount = defineRecord('BankAccount', {
   createdAt: text('created_at'),
   accountType: text('account_type'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type BankAccount = InstanceType<typeof BankAccount>;

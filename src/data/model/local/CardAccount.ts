@@ -5,5 +5,4 @@ import { defineRecord, record } from '../record';
 export const CardAccount = defineRecord('CardAccount', {
   cardOwner: record('card_owner', Customer),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type CardAccount = InstanceType<typeof CardAccount>;

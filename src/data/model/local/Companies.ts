@@ -17,5 +17,4 @@ export const Companies = defineRecord('Companies', {
   createdAt: text('created_at'),
   clientType: text('client_type'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type Companies = InstanceType<typeof Companies>;

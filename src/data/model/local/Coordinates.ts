@@ -6,5 +6,4 @@ export const Coordinates = defineRecord('Coordinates', {
   latitude: text('latitude'),
   longitude: text('longitude'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type Coordinates = InstanceType<typeof Coordinates>;

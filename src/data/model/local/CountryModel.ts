@@ -8,5 +8,4 @@ export const CountryModel = defineRecord('CountryModel', {
   codeName: text('code_name', 'GH'),
   currency: text('currency', '¢'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type CountryModel = InstanceType<typeof CountryModel>;

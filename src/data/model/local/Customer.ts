@@ -13,5 +13,4 @@ export const Customer = defineRecord('Customer', {
   person: optional(record('person', Person)),
   verificationToken: text('verification_token'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type Customer = InstanceType<typeof Customer>;

@@ -20,5 +20,4 @@ export const Data = defineRecord('Data', {
   redemptions: recordList('redemptions', RedemptionsModel),
   disbursements: recordList('disbursements', DisbursementModel),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type Data = InstanceType<typeof Data>;

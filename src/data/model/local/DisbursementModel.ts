@@ -11,5 +11,4 @@ export const DisbursementModel = defineRecord('DisbursementModel', {
   payments: recordList('payments', PaymentModel),
   redemption: record('related_transaction', RedemptionsModel),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type DisbursementModel = InstanceType<typeof DisbursementModel>;

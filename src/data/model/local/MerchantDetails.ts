@@ -34,5 +34,4 @@ export const MerchantDetails = defineRecord('MerchantDetails', {
   clientType: text('client_type'),
   createdBy: optional(record('created_by', Person)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type MerchantDetails = InstanceType<typeof MerchantDetails>;

@@ -8,5 +8,4 @@ export const MobileCardDesignProp = defineRecord('MobileCardDesignProp', {
   logoPosition: textList('logo_position'),
   amountPosition: textList('amount_position'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type MobileCardDesignProp = InstanceType<typeof MobileCardDesignProp>;

@@ -9,5 +9,4 @@ export const PaymentModel = defineRecord('PaymentModel', {
   status: text('status'),
   reference: text('reference'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type PaymentModel = InstanceType<typeof PaymentModel>;

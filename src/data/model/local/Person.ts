@@ -17,5 +17,4 @@ export const Person = defineRecord('Person', {
   country: record('country', CountryModel),
   companies: optional(recordList('companies', Companies)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type Person = InstanceType<typeof Person>;

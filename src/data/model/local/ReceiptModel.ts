@@ -18,5 +18,4 @@ export const ReceiptModel = defineRecord(
   },
   { parse: false, copy: true },
 );
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type ReceiptModel = InstanceType<typeof ReceiptModel>;

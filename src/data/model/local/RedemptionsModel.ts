@@ -15,5 +15,4 @@ export const RedemptionsModel = defineRecord('RedemptionsModel', {
   personInfo: record('person_info', Person),
   cardAccount: record('card_account', CardAccount),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type RedemptionsModel = InstanceType<typeof RedemptionsModel>;

@@ -10,5 +10,4 @@ export const Revenue = defineRecord('Revenue', {
   ownerType: text('owner_type'),
   balance: text('balance', '0.0'),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its instance type share a name
 export type Revenue = InstanceType<typeof Revenue>;
