@@ -17,6 +17,7 @@ import type { ScreenContext } from '../core_module/core_ui/base_screen/ScreenCon
 import { MerchantDetails } from '../data/model/local/MerchantDetails';
 import { setSessionHost, type SessionHost } from '../http/SessionHost';
 import { WebService } from '../http/WebService';
+import { getBuildNumber } from '../platform/deviceInfo';
 import { Utils } from '../ui/utils/Utils';
 import { WidgetUtils, type BottomDialog } from '../ui/utils/WidgetUtils';
 import { confirmDialogContent, merchantLogoContent, sessionExpiredContent } from '../api/DialogsApi';
@@ -36,12 +37,6 @@ export type ConfirmDialogRequest = {
   /** The whole content, instead of picture, texts and button. */
   child?: ReactNode;
 };
-
-/** The installed app's build number, as the platform gives it (the app config's on web). */
-export function installedBuildNumber(): string {
-  const native = Platform.OS === 'web' ? null : Application.nativeBuildVersion;
-  return native ?? String(Constants.expoConfig?.android?.versionCode ?? '');
-}
 
 function packageName(): string {
   return Application.applicationId ?? Constants.expoConfig?.android?.package ?? 'com.ambrel.pay';
@@ -147,7 +142,7 @@ export class BaseController implements SessionHost {
   }
 
   async checkIfUpdateNeeded(versionCode: number, message: string, forceUpdate: boolean): Promise<void> {
-    const buildNumber = Utils.parseInt(await Promise.resolve(installedBuildNumber()));
+    const buildNumber = Utils.parseInt(await Promise.resolve(getBuildNumber()));
     if (buildNumber >= versionCode) return;
     this.popUpConfirmDialog({
       color: 'white',

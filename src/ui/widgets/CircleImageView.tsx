@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { runInAction, type IObservableValue } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
@@ -9,7 +9,8 @@ import { debugLog } from '../../core_module/core/debugLog';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 
 export type CircleImageViewProps = {
-  loaded: IObservableValue<boolean>;
+  /** Observable: false (or unset) until the picture has loaded. */
+  loaded: { get(): boolean | undefined; set(value: boolean): void };
   radius: number;
   backgroundColor: string;
   imageUrl: string;
