@@ -1,33 +1,43 @@
 // Every reply of the API is the app's response envelope. Its keys and the payload's come from the
 // app's own records, so the sandbox and the app cannot drift apart.
 import { AppBaseResponse, Data } from '../src/http/AppBaseResponse';
+import type { Json, JsonObject } from '../src/data/model/record';
 
-type Json = ReturnType<InstanceType<typeof AppBaseResponse>['toJson']>;
-export type Envelope = Json;
 type DataInit = NonNullable<ConstructorParameters<typeof Data>[0]>;
 
-const DATA_KEY = AppBaseResponse.fields.data.key;
+const KEYS = AppBaseResponse.fields;
+
+function write(value: unknown): Json {
+  if (Array.isArray(value)) return value.map(write);
+  if (typeof value === 'object' && value !== null) {
+    return (value as { toJson(): JsonObject }).toJson();
+  }
+  return value as Json;
+}
 
 /** The payload holding only the given fields of `Data`, each under its JSON key. */
-export function payload(values: DataInit): Json {
-  const full = new Data(values).toJson();
-  const out: Json = {};
+export function payload(values: DataInit): JsonObject {
+  const out: JsonObject = {};
   for (const name of Object.keys(values) as (keyof DataInit)[]) {
-    const key = Data.fields[name].key;
-    out[key] = full[key]!;
+    out[Data.fields[name].key] = write(values[name]);
   }
   return out;
 }
 
-function envelope(success: boolean, status: number, error: string, data: Json): Json {
-  return { ...new AppBaseResponse({ success, status, error }).toJson(), [DATA_KEY]: data };
+function envelope(success: boolean, status: number, error: string, data: JsonObject): JsonObject {
+  return {
+    [KEYS.success.key]: success,
+    [KEYS.status.key]: status,
+    [KEYS.error.key]: error,
+    [KEYS.data.key]: data,
+  };
 }
 
-export function ok(values: DataInit = {}): Json {
+export function ok(values: DataInit = {}): JsonObject {
   return envelope(true, 200, '', payload(values));
 }
 
-export function failure(status: number, message: string): Json {
+export function failure(status: number, message: string): JsonObject {
   return envelope(false, status, message, {});
 }
 

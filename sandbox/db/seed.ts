@@ -19,7 +19,7 @@ export type DemoLogin = {
 export const DEMO_MERCHANT_CODE = 'MER-1001';
 export const SECOND_MERCHANT_CODE = 'MER-2001';
 
-type CardSeed = {
+export type CardSeed = {
   code: string;
   owner: [first: string, surname: string, phone: string];
   title: string;

@@ -39,16 +39,20 @@ export type RequestOptions = {
   noSecret?: boolean;
 };
 
-export type TestSandbox = RunningSandbox & {
-  dataDir: string;
+/** A client of a running sandbox. */
+export type SandboxClient = {
   call(path: string, options?: RequestOptions): Promise<Reply>;
   login(forname?: string, password?: string): Promise<string>;
   control(command: Record<string, unknown>): Promise<Reply>;
-  outbox(): Promise<{ to: string; text: string }[]>;
-  /** The code in the newest text message. */
-  lastCode(): Promise<string>;
-  stop(): Promise<void>;
+  outbox(to?: string): Promise<{ to: string; text: string }[]>;
+  /** The code in the newest text message (to that number). */
+  lastCode(to?: string): Promise<string>;
+  /** Closes the client's connections. */
+  disconnect(): void;
 };
+
+export type TestSandbox = RunningSandbox &
+  SandboxClient & { dataDir: string; stop(): Promise<void> };
 
 export function httpsCall(
   base: string,
@@ -97,21 +101,10 @@ export function httpsCall(
   });
 }
 
-export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ambrel-sandbox-test-'));
-  const running = await startSandbox({
-    port: 0,
-    quiet: true,
-    testHooks: true,
-    ...options,
-    dataDir,
-  });
-  const agent = new Agent({ ca: running.certificate, keepAlive: true, maxSockets: 64 });
-  const call = (path: string, opts?: RequestOptions) => httpsCall(running.url, agent, path, opts);
-  let stopped = false;
-  const sandbox: TestSandbox = {
-    ...running,
-    dataDir,
+export function clientFor(url: string, certificate: string): SandboxClient {
+  const agent = new Agent({ ca: certificate, keepAlive: true, maxSockets: 64 });
+  const call = (path: string, opts?: RequestOptions) => httpsCall(url, agent, path, opts);
+  const client: SandboxClient = {
     call,
     async login(forname = DEMO.forname, password = DEMO.password) {
       const reply = await call(`${API}/users/login`, {
@@ -122,22 +115,42 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
       return token;
     },
     control: (command) => call('/sandbox/control', { body: command }),
-    async outbox() {
-      return (await call('/sandbox/outbox.json')).json as { to: string; text: string }[];
+    async outbox(to) {
+      const query = to ? `?to=${encodeURIComponent(to)}` : '';
+      return (await call(`/sandbox/outbox.json${query}`)).json as { to: string; text: string }[];
     },
-    async lastCode() {
-      const [last] = await sandbox.outbox();
+    async lastCode(to) {
+      const [last] = await client.outbox(to);
       const code = /\b(\d{6})\b/.exec(last?.text ?? '')?.[1];
       if (!code) throw new Error('no code in the outbox');
       return code;
     },
+    disconnect: () => agent.destroy(),
+  };
+  return client;
+}
+
+export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ambrel-sandbox-test-'));
+  const running = await startSandbox({
+    port: 0,
+    quiet: true,
+    testHooks: true,
+    ...options,
+    dataDir,
+  });
+  const client = clientFor(running.url, running.certificate);
+  let stopped = false;
+  return {
+    ...running,
+    ...client,
+    dataDir,
     async stop() {
       if (stopped) return;
       stopped = true;
-      agent.destroy();
+      client.disconnect();
       await running.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
-  return sandbox;
 }
