@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppDimens } from '../../app/AppDimens';
+import { AppTextStyles } from '../../app/theme/AppTextStyles';
+import { colorScheme } from '../../app/theme/colorScheme';
+import { screens } from '../../app/screens';
+import { MainLandingController, type TabScreen } from '../../controller/MainLandingController';
+import { BottomBarIndex } from '../../data/enum/BottomBarIndex';
+import { useController } from '../../core_module/core/Registry';
+import { useScreenFrame } from '../../core_module/core_ui/base_screen/BaseScreen';
+import { elevationShadow } from '../../core_module/core_ui/styles';
+import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
+import { HomeScreen } from './home/HomeScreen';
+
+// The tab screens by type name. Home is here; the others come with their own features and are
+// found in the app's screen map once registered there. Until then their tab shows nothing.
+const TAB_SCREEN_NAMES: Record<BottomBarIndex, string> = {
+  [BottomBarIndex.HOME]: 'HomeScreen',
+  [BottomBarIndex.REDEMPTION_HISTORY]: 'RedemptionScreen',
+  [BottomBarIndex.DISBURSEMENT_HISTORY]: 'DisbursementHistory',
+  [BottomBarIndex.FUND_CARD]: 'FundCardScreen',
+  [BottomBarIndex.SETTINGS]: 'SettingsScreen',
+};
+
+function tabComponent(index: BottomBarIndex): ComponentType | undefined {
+  return index === BottomBarIndex.HOME ? HomeScreen : screens[TAB_SCREEN_NAMES[index]];
+}
+
+const BAR_ITEMS: { index: BottomBarIndex; icon: IconName; label: string; slot: number }[] = [
+  { index: BottomBarIndex.HOME, icon: 'home', label: 'Home', slot: 0 },
+  { index: BottomBarIndex.DISBURSEMENT_HISTORY, icon: 'payments', label: 'Disbursement', slot: 2 },
+  { index: BottomBarIndex.SETTINGS, icon: 'settings', label: 'Settings', slot: 3 },
+];
+
+const Body = observer(function Body({ controller }: { controller: MainLandingController }) {
+  const tab: TabScreen = controller.screen();
+  const Screen = tabComponent(tab.index);
+  // Each tab screen has its own key: a tab made anew is a new screen.
+  return (
+    <View style={{ flex: 1, backgroundColor: 'white' }} testID={`landing-tab-${BottomBarIndex[tab.index]}`}>
+      {Screen ? <Screen key={tab.key} /> : null}
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: MainLandingController }) {
+  return (
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={[{ backgroundColor: colorScheme.primary }, elevationShadow(20)]}
+      testID="landing-bottom-bar"
+    >
+      <View
+        style={{
+          height: 64,
+          flexDirection: 'row',
+          justifyContent: 'space-around',
+          alignItems: 'center',
+          paddingHorizontal: AppDimens.dimen8,
+          paddingTop: AppDimens.dimen3,
+        }}
+      >
+        {BAR_ITEMS.map(({ index, icon, label, slot }) => {
+          const color = controller.itemColors[slot];
+          return (
+            <Pressable
+              key={label}
+              onPress={() => controller.onBottomItemOnClick(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: color === controller.itemColors[slot] && slot === selectedSlot(controller) }}
+              testID={`landing-item-${label}`}
+              android_ripple={{ color: 'white', radius: 50, borderless: true }}
+              style={({ pressed }) => ({
+                padding: AppDimens.dimen3,
+                alignItems: 'center',
+                borderRadius: 50,
+                backgroundColor: Platform.OS !== 'android' && pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
+              })}
+            >
+              <AppIcon name={icon} size={AppDimens.dimen20} color={color} />
+              <View style={{ height: AppDimens.dimen2 }} />
+              <Text style={AppTextStyles.getStyle(AppTextStyles.smallerSubDescStyleLight, color)}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </SafeAreaView>
+  );
+});
+
+/** The colour slot painted amber, if any. */
+function selectedSlot(controller: MainLandingController): number {
+  return controller.itemColors.findIndex((c, i) => c !== controller.itemColors[(i + 1) % 4] && c !== 'white' && c !== '#FFFFFF');
+}
+
+/** The attendant's home base: one tab screen in the body and the green bottom bar. */
+export const MainLandingScreen = observer(function MainLandingScreen() {
+  const [made] = useState(() => ({ fresh: false }));
+  const controller = useController(MainLandingController, () => {
+    // A new controller gets its home screen before anything draws it.
+    const fresh = new MainLandingController();
+    fresh.initDefaultScreen();
+    made.fresh = true;
+    return fresh;
+  });
+  // A landing screen made while its controller is still registered appends its home screen
+  // behind the tab on display, which stays in front.
+  useLayoutEffect(() => {
+    if (!made.fresh) controller.initDefaultScreen();
+  }, [controller, made]);
+  useScreenFrame(
+    { setContext: (context) => controller.setCurrentContext(context), appBarBackgroundColor: () => colorScheme.surface },
+    'standard',
+  );
+  return (
+    <View style={{ flex: 1, backgroundColor: 'white' }} testID="main-landing-screen">
+      <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
+        <Body controller={controller} />
+      </SafeAreaView>
+      <BottomBar controller={controller} />
+    </View>
+  );
+});

@@ -1,0 +1,362 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppDimens } from '../../../app/AppDimens';
+import { AppTextStyles } from '../../../app/theme/AppTextStyles';
+import { argb } from '../../../app/theme/colors';
+import { PaymentController, type CardDetailsParams } from '../../../controller/PaymentController';
+import { useController } from '../../../core_module/core/Registry';
+import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { elevationShadow, screenWidth } from '../../../core_module/core_ui/styles';
+import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
+import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
+import { CircularSpinner } from '../../../core_module/core_ui/widgets/Spinners';
+import { AmbrelCardModel } from '../../../data/model/local/AmbrelCardModel';
+import type { AppBaseResponse } from '../../../http/AppBaseResponse';
+import { UiApi } from '../../../api/UiApi';
+import { Utils } from '../../utils/Utils';
+import { CircleImageView } from '../../widgets/CircleImageView';
+
+const TEAL = argb(0xff136f73);
+const SLATE = argb(0xff3a5160);
+const GREEN = argb(0xff1c6f15);
+const RED = argb(0xfff94e4e);
+
+export const CARD_ERROR_TEXT =
+  'This card cannot be redeemed at the moment. One of the following may be the reason: \n\n' +
+  '1. Card does not exist or the 16-digit code of the card is invalid. \n\n' +
+  '2. Card does not belong to this merchant or any of its branches.\n\n' +
+  "3. Card's purchase could not be completed or card does not exist on ambrel platform.\n\n" +
+  '4. A genuine unknown error occurred during transaction. Kindly try again later or contact ambrel support team for immediate attention.';
+
+const KEYS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['.', '0', 'delete'],
+];
+
+/** The largest size, down to 12, at which `text` fits on one line of `width`. */
+function fittingFontSize(text: string, width: number, largest: number): number {
+  // Montserrat's digits are about two thirds of the font size wide.
+  const perCharacter = 0.68;
+  return Math.max(12, Math.min(largest, width / (text.length * perCharacter)));
+}
+
+type Lookup = { card: AmbrelCardModel | undefined; isValidCard: boolean; errorText: string };
+
+/**
+ * The second step of a redemption: looks the card up, then redeems a scanned amount at once,
+ * or takes the amount on the keypad; a card that cannot be used shows the card error view.
+ */
+export const CardDetailsScreen = observer(function CardDetailsScreen() {
+  const controller = useController(PaymentController);
+  const navigation = useNavigation();
+  const { isScanned } = (useRoute().params ?? { isScanned: false }) as CardDetailsParams;
+  const [lookup, setLookup] = useState<Lookup>({
+    card: undefined,
+    isValidCard: false,
+    errorText: '',
+  });
+  const [logoLoaded] = useState(() => observable.box(false));
+
+  useEffect(() => {
+    controller.setRedeemError('');
+    // The card is looked up a second after the screen opens; leaving within that second does
+    // not stop it, its result then only changes this abandoned screen.
+    Utils.startTimer(() => {
+      controller.setProcessing(false);
+      controller.setKeypadAmount('0');
+      controller.fetchCardDetails((reply: AppBaseResponse) => {
+        if (reply.success)
+          setLookup({ card: reply.data.account.card, isValidCard: true, errorText: '' });
+        else
+          setLookup({
+            card: new AmbrelCardModel(),
+            isValidCard: false,
+            errorText: CARD_ERROR_TEXT,
+          });
+      });
+    });
+  }, [controller]);
+
+  // The direct redemption starts once, when the scan layout first shows for the card.
+  const redeemStarted = useRef(false);
+  const showsScanLayout = lookup.isValidCard && isScanned;
+  useEffect(() => {
+    if (!showsScanLayout || redeemStarted.current) return;
+    redeemStarted.current = true;
+    controller.setProcessing(true);
+    controller.initCardRedeem();
+  }, [showsScanLayout, controller]);
+
+  const logoUrl = lookup.isValidCard ? (lookup.card?.client.logoUrl ?? '') : '';
+  const merchantLogoAction = (
+    <Pressable
+      key="logo"
+      testID="merchant-logo-action"
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Merchant logo"
+      onPress={() => controller.showMerchantLogo(logoUrl)}
+      style={styles.logoAction}
+    >
+      <CircleImageView
+        loaded={logoLoaded}
+        radius={lookup.isValidCard ? AppDimens.dimen20 : 30}
+        backgroundColor={argb(0xfff2f3f8)}
+        imageUrl={logoUrl}
+        fallbackAsset="assets/images/rodedorer.png"
+      />
+    </Pressable>
+  );
+
+  const frame = {
+    setContext: controller.setCurrentContext.bind(controller),
+    appBarBackgroundColor: () => 'white',
+    actions: () => [merchantLogoAction],
+  };
+
+  let layout: { title: string; body: ReactNode; testID: string };
+  if (lookup.card === undefined) {
+    layout = { title: 'Redeem', body: UiApi.loader(), testID: 'card-loading' };
+  } else if (!lookup.isValidCard) {
+    layout = {
+      title: 'Error',
+      body: controller.widgetUtils.noCartUI(lookup.errorText),
+      testID: 'card-error',
+    };
+  } else if (isScanned) {
+    layout = { title: 'Redeem', body: <ScanLayout controller={controller} />, testID: 'card-scan' };
+  } else {
+    return (
+      <View style={styles.fill} testID="CardDetailsScreen">
+        {BaseScreenImpl({
+          ...frame,
+          appBarTitle: () => 'Enter Amount',
+          appBarTitleStyle: () => AppTextStyles.getStyle(AppTextStyles.descStyleRegular, 'white'),
+          appBarBackgroundColor: () => TEAL,
+          appBarIconColor: () => 'white',
+          backgroundColor: () => TEAL,
+          actions: () => [
+            <Pressable
+              key="scan"
+              testID="keypad-scan"
+              accessibilityRole="button"
+              accessibilityLabel="Scan a QR code"
+              onPress={() => navigation.dispatch(StackActions.push('ScanQrCodeScreen'))}
+              style={styles.scanAction}
+            >
+              <AssetImageWidget
+                path="assets/images/scan.png"
+                height={AppDimens.dimen20}
+                width={AppDimens.dimen20}
+                assetColor="white"
+              />
+            </Pressable>,
+          ],
+          body: () => <AmountEntryLayout controller={controller} />,
+        })}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID="CardDetailsScreen">
+      <View style={styles.fill} testID={layout.testID}>
+        {BaseScreenImpl({ ...frame, appBarTitle: () => layout.title, body: () => layout.body })}
+      </View>
+    </View>
+  );
+});
+
+/** The direct redemption's progress, or its failure with "Retry Redeem". */
+const ScanLayout = observer(function ScanLayout({ controller }: { controller: PaymentController }) {
+  if (controller.isProcessing) {
+    return (
+      <View style={styles.processing} testID="card-processing">
+        <CircularSpinner size={AppDimens.dimen70} color={GREEN} />
+        <Text style={AppTextStyles.descStyleRegular}>Processing ...</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.retryColumn}>
+      {UiApi.loader()}
+      <Text
+        testID="redeem-error"
+        style={[
+          AppTextStyles.getStyle(AppTextStyles.descStyleLight, RED),
+          styles.centred,
+          styles.error,
+        ]}
+      >
+        {controller.redeemError}
+      </Text>
+      <Pressable
+        testID="retry-redeem"
+        accessibilityRole="button"
+        onPress={() => {
+          controller.setProcessing(true);
+          controller.initCardRedeem();
+        }}
+        style={({ pressed }) => [
+          styles.retry,
+          { height: AppDimens.dimen45, opacity: pressed ? 0.85 : 1 },
+        ]}
+      >
+        <Text style={AppTextStyles.getStyle(AppTextStyles.h2StyleBold, 'white')}>Retry Redeem</Text>
+      </Pressable>
+    </ScrollView>
+  );
+});
+
+/** The amount display, the keypad and "Redeem". */
+const AmountEntryLayout = observer(function AmountEntryLayout({
+  controller,
+}: {
+  controller: PaymentController;
+}) {
+  const width = screenWidth();
+  const shown = `¢ ${controller.keypadAmount}`;
+  const fontSize = fittingFontSize(shown, width * 0.8, AppDimens.dimen100);
+  return (
+    <ScrollView contentContainerStyle={styles.amountColumn}>
+      <View style={[styles.amountBox, { width: width * 0.8, height: AppDimens.dimen100 }]}>
+        <Text
+          testID="keypad-amount"
+          numberOfLines={1}
+          style={[
+            AppTextStyles.getStyle(AppTextStyles.titleStyleRegular, 'white'),
+            { fontSize, lineHeight: fontSize * 1.2 },
+          ]}
+        >
+          {shown}
+        </Text>
+      </View>
+      <View style={styles.keypad}>
+        {KEYS.map((row) => (
+          <View key={row.join('')} style={styles.keyRow}>
+            {row.map((key) =>
+              key === 'delete' ? (
+                <KeyButton
+                  key={key}
+                  label="delete"
+                  onPress={() => controller.pressKey('', { isDelete: true })}
+                  isDelete
+                />
+              ) : (
+                <KeyButton key={key} label={key} onPress={() => controller.pressKey(key)} />
+              ),
+            )}
+          </View>
+        ))}
+      </View>
+      {controller.isProcessing ? (
+        <View style={styles.keypadProcessing}>
+          <CircularSpinner size={AppDimens.dimen40} color="white" />
+          <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleRegular, 'white')}>
+            Processing ...
+          </Text>
+        </View>
+      ) : (
+        <Pressable
+          testID="keypad-redeem"
+          accessibilityRole="button"
+          onPress={() => {
+            controller.amountField.setText(controller.keypadAmount);
+            controller.confirmCardRedeem();
+          }}
+          style={({ pressed }) => [
+            styles.redeem,
+            { width: width * 0.7, height: AppDimens.dimen40, opacity: pressed ? 0.85 : 1 },
+            elevationShadow(5),
+          ]}
+        >
+          <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>Redeem</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+});
+
+/** One key of the keypad (`buttonWidget`). */
+function KeyButton({
+  label,
+  onPress,
+  isDelete = false,
+}: {
+  label: string;
+  onPress: () => void;
+  isDelete?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={`key-${label}`}
+      accessibilityRole="button"
+      accessibilityLabel={isDelete ? 'Delete' : label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.key,
+        { backgroundColor: isDelete ? SLATE : TEAL, opacity: pressed ? 0.8 : 1 },
+        elevationShadow(10),
+      ]}
+    >
+      {isDelete ? (
+        <AppIcon name="backspace" size={AppDimens.dimen20} color="white" />
+      ) : (
+        <Text
+          style={[AppTextStyles.getStyle(AppTextStyles.h2StyleBold, 'white'), { fontSize: 25 }]}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const KEY_SIDE = 72;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  logoAction: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderRadius: 24,
+  },
+  scanAction: { padding: 12 },
+  processing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  retryColumn: { paddingBottom: 24, gap: 16 },
+  error: { paddingHorizontal: 16 },
+  retry: {
+    alignSelf: 'stretch',
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  amountColumn: { alignItems: 'center', paddingVertical: 16, gap: 16 },
+  amountBox: { alignItems: 'center', justifyContent: 'center' },
+  keypad: { alignSelf: 'stretch', paddingHorizontal: 24, gap: 18 },
+  keyRow: { flexDirection: 'row', justifyContent: 'space-around' },
+  key: {
+    width: KEY_SIDE,
+    height: KEY_SIDE,
+    borderRadius: KEY_SIDE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keypadProcessing: { alignItems: 'center', gap: 8 },
+  redeem: {
+    backgroundColor: TEAL,
+    borderColor: 'white',
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppDimens } from '../../../app/AppDimens';
+import { AppTextStyles } from '../../../app/theme/AppTextStyles';
+import { argb } from '../../../app/theme/colors';
+import { PaymentController } from '../../../controller/PaymentController';
+import { useController } from '../../../core_module/core/Registry';
+import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
+import { startSmsCodeAutofill } from '../../../platform/smsCode';
+import { OutLinedButton } from '../../widgets/OutLinedButton';
+import { CARD_CODE_LENGTH, QuestionsTextField } from '../../widgets/QuestionsTextField';
+
+const TEAL = argb(0xff136f73);
+
+/** Starts the SMS code auto-fill, so the verification step can take the code from the SMS. */
+export function initSmsPlugin(): void {
+  startSmsCodeAutofill();
+}
+
+/** The typed capture of a card: its 16-digit code, handed to the flow controller. */
+export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
+  const controller = useController(PaymentController);
+
+  useLayoutEffect(() => {
+    controller.cardCodeField.clear();
+    controller.amountField.clear();
+    initSmsPlugin();
+  }, [controller]);
+
+  const title = String(controller.dataParam?.data.title ?? 'Redeem Card');
+  const buttonTitle = String(controller.dataParam?.data.buttonTitle ?? 'Redeem');
+
+  return (
+    <View style={styles.fill} testID="EntryCardCodeScreen">
+      {BaseScreenStandard({
+        setContext: (context) => controller.setCurrentContext(context),
+        setModel: (model) => controller.setModel(model),
+        appBarTitle: () => title,
+        appBarTitleStyle: () => AppTextStyles.h2StyleRegular,
+        appBarBackgroundColor: () => 'white',
+        body: () => (
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <AssetImageWidget
+              path="assets/images/card.png"
+              height={AppDimens.dimen200}
+              width={AppDimens.dimen300}
+            />
+            <Text style={[AppTextStyles.h2StyleRegular, styles.centred]}>
+              {"Enter Card's 16-Digit Code"}
+            </Text>
+            <View style={styles.field}>
+              <QuestionsTextField
+                testID="card-code-field"
+                controller={controller.cardCodeField}
+                focusNode={controller.cardCodeFocus}
+                textStyle={AppTextStyles.titleStyleRegular}
+                onChange={(text) => {
+                  if (text.length === CARD_CODE_LENGTH) controller.dismissKeyBoard();
+                }}
+              />
+            </View>
+            <OutLinedButton
+              testID="card-code-button"
+              text={buttonTitle}
+              filledColor={TEAL}
+              outlineColor={TEAL}
+              textColor="white"
+              appTextStyle={AppTextStyles.h2StyleRegular}
+              style={{ width: AppDimens.dimen250, height: AppDimens.dimen50 }}
+              onPress={() => controller.goToCardDetails()}
+            />
+          </ScrollView>
+        ),
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 20 },
+  centred: { textAlign: 'center' },
+  field: { alignSelf: 'stretch' },
+});

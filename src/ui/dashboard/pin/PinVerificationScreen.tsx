@@ -1,0 +1,95 @@
+import { useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppDimens } from '../../../app/AppDimens';
+import { AppTextStyles } from '../../../app/theme/AppTextStyles';
+import { argb } from '../../../app/theme/colors';
+import {
+  VERIFICATION_TEXTS,
+  type PinVerificationParams,
+} from '../../../controller/PaymentController';
+import { PinController } from '../../../controller/PinController';
+import { useController } from '../../../core_module/core/Registry';
+import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
+import { OutLinedButton } from '../../widgets/OutLinedButton';
+import { PinCodeField } from './PinCodeField';
+
+const GREEN = argb(0xff1c6f15);
+const RED = argb(0xfff94e4e);
+const TEAL = argb(0xff136f73);
+
+/** The verification step: the 6-digit code texted to the card's owner. */
+export const PinVerificationScreen = observer(function PinVerificationScreen() {
+  const controller = useController(PinController);
+  const params = (useRoute().params ?? VERIFICATION_TEXTS) as Partial<PinVerificationParams>;
+  const pin = controller.pin;
+
+  return (
+    <View style={styles.fill} testID="PinVerificationScreen">
+      {BaseScreenImpl({
+        setContext: (context) => controller.setCurrentContext(context),
+        appBarTitle: () => params.title ?? VERIFICATION_TEXTS.title,
+        appBarTitleStyle: () => AppTextStyles.h2StyleBold,
+        appBarBackgroundColor: () => 'white',
+        appBarIconColor: () => GREEN,
+        body: () => (
+          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+            <AssetImageWidget
+              path="assets/images/verify.jpg"
+              height={AppDimens.dimen180}
+              width={AppDimens.dimen300}
+            />
+            <Text style={[AppTextStyles.h1StyleRegular, styles.centred]}>
+              {params.heading ?? VERIFICATION_TEXTS.heading}
+            </Text>
+            <Text style={[AppTextStyles.descStyleLight, styles.centred]}>
+              {params.text ?? VERIFICATION_TEXTS.text}
+            </Text>
+            <PinCodeField
+              value={pin}
+              onChange={(text) => controller.onPinChanged(text)}
+              onSubmit={(text) => controller.onPinSubmitted(text)}
+            />
+            <View style={styles.actions}>
+              <Text
+                testID="clear-pin"
+                accessibilityRole="button"
+                onPress={() => controller.clearPin()}
+                style={[AppTextStyles.getStyle(AppTextStyles.descStyleRegular, RED), styles.clear]}
+              >
+                Clear Pin
+              </Text>
+              <OutLinedButton
+                testID="resend-sms"
+                text="Resend SMS"
+                elevation={0}
+                outlineColor={TEAL}
+                textColor={TEAL}
+                appTextStyle={AppTextStyles.subDescRegular}
+                onPress={() => {
+                  controller.clearPin();
+                  controller.sendVerificationCode();
+                }}
+              />
+            </View>
+          </ScrollView>
+        ),
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 20 },
+  centred: { textAlign: 'center' },
+  actions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  clear: { paddingVertical: 8 },
+});
