@@ -3,8 +3,7 @@
 // screen the median time from navigation to that screen drawn, over 7 runs, with the app's fixed
 // 1-second start-up wait reported apart.
 //   npx tsx bench/coldStart.ts            (builds nothing: run `npm run build:web` first)
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,13 +30,13 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 async function main() {
   const dist = join(__dirname, '..', 'dist');
   const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-'));
-  const sandbox = await startSandbox({ port: 0, dataDir, testHooks: false, quiet: true });
+  const sandbox = await startSandbox({ port: 0, dataDir, testHooks: false });
   const browser = await launchChromium();
   const base = sandbox.url.replace(/\/$/, '');
   try {
     // First screens by stored state: a fresh installation shows the intro; with the intro seen
     // and nobody logged in, the login screen.
-    const cases: Array<{ name: string; testID: string; storage: Record<string, string> }> = [
+    const cases: { name: string; testID: string; storage: Record<string, string> }[] = [
       { name: 'intro (fresh installation)', testID: 'IntroMainScreen', storage: {} },
       { name: 'login (intro seen)', testID: 'LoginScreen', storage: { IS_INTRO_SHOWN: 'true' } },
     ];

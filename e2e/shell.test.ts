@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { useHarness } from './support/harness';
+import { harnessForFile } from './support/harness';
 
-const harness = useHarness();
+const harness = harnessForFile();
 
 test('a fresh start reaches the app shell with no errors, all start-up flags false', async () => {
   const app = await harness().newApp();

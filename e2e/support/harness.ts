@@ -63,7 +63,7 @@ export interface Harness {
   /** Posts a command to the sandbox's test-control endpoint. */
   control(command: Record<string, unknown>): Promise<unknown>;
   /** The sandbox's outbox of sent texts. */
-  outbox(): Promise<Array<{ to: string; text: string; [k: string]: unknown }>>;
+  outbox(): Promise<{ to: string; text: string; [k: string]: unknown }[]>;
   /** A JSON request to the sandbox itself (no browser). */
   fetchJson(path: string, init?: Parameters<typeof sandboxFetch>[1]): Promise<unknown>;
 }
@@ -105,7 +105,7 @@ export async function createHarness(
   options: { chromiumArgs?: string[]; sandbox?: Record<string, unknown> } = {},
 ): Promise<Harness & { close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-e2e-'));
-  const sandbox = await startSandbox({ port: 0, dataDir, testHooks: true, quiet: true, ...options.sandbox });
+  const sandbox = await startSandbox({ port: 0, dataDir, testHooks: true, ...options.sandbox });
   const browser = await launchChromium(options.chromiumArgs);
   const base = sandbox.url.replace(/\/$/, '');
 
@@ -163,7 +163,7 @@ export async function createHarness(
     },
     async outbox() {
       const res = await sandboxFetch(`${base}/sandbox/outbox.json`);
-      return (await res.json()) as Array<{ to: string; text: string }>;
+      return (await res.json()) as { to: string; text: string }[];
     },
     async fetchJson(path, init) {
       const res = await sandboxFetch(`${base}${path.startsWith('/') ? '' : '/'}${path}`, init);
@@ -179,7 +179,7 @@ export async function createHarness(
 }
 
 /** node:test helper: one harness for the whole test file. */
-export function useHarness(options?: Parameters<typeof createHarness>[0]): () => Harness {
+export function harnessForFile(options?: Parameters<typeof createHarness>[0]): () => Harness {
   let harness: (Harness & { close(): Promise<void> }) | undefined;
   before(async () => {
     harness = await createHarness(options);
