@@ -38,7 +38,7 @@ async function main() {
     // and nobody logged in, the login screen.
     const cases: { name: string; testID: string; storage: Record<string, string> }[] = [
       { name: 'intro (fresh installation)', testID: 'IntroMainScreen', storage: {} },
-      { name: 'login (intro seen)', testID: 'LoginScreen', storage: { IS_INTRO_SHOWN: 'true' } },
+      { name: 'login (intro seen)', testID: 'LoginScreen', storage: { 'ambrel.IS_INTRO_SHOWN': 'true' } },
     ];
     const loaded = new Map<string, number>();
     for (const c of cases) {
