@@ -33,6 +33,8 @@ function newTab(index: BottomBarIndex): TabScreen {
 export class MainLandingController extends BaseController {
   /** The first entry is the screen in the body. */
   screens: TabScreen[] = [];
+  // Stands in while the list is empty; kept, so the body does not make it anew at every redraw.
+  private readonly emptyListHome = newTab(BottomBarIndex.HOME);
   itemColors: string[] = [SELECTED_ITEM_COLOR, ITEM_COLOR, ITEM_COLOR, ITEM_COLOR];
 
   constructor() {
@@ -58,7 +60,7 @@ export class MainLandingController extends BaseController {
 
   /** The screen for the body: the first entry, or a new home screen when there is none. */
   screen(): TabScreen {
-    return this.screens[0] ?? newTab(BottomBarIndex.HOME);
+    return this.screens[0] ?? this.emptyListHome;
   }
 
   /** Makes the tab's screen anew, also when it is the one already shown. */

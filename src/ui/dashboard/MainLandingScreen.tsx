@@ -7,7 +7,7 @@ import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { colorScheme } from '../../app/theme/colorScheme';
 import { screens } from '../../app/screens';
-import { MainLandingController, type TabScreen } from '../../controller/MainLandingController';
+import { MainLandingController, SELECTED_ITEM_COLOR, type TabScreen } from '../../controller/MainLandingController';
 import { BottomBarIndex } from '../../data/enum/BottomBarIndex';
 import { useController } from '../../core_module/core/Registry';
 import { useScreenFrame } from '../../core_module/core_ui/base_screen/BaseScreen';
@@ -71,7 +71,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
               onPress={() => controller.onBottomItemOnClick(index)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: color === controller.itemColors[slot] && slot === selectedSlot(controller) }}
+              accessibilityState={{ selected: color === SELECTED_ITEM_COLOR }}
               testID={`landing-item-${label}`}
               android_ripple={{ color: 'white', radius: 50, borderless: true }}
               style={({ pressed }) => ({
@@ -91,11 +91,6 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
     </SafeAreaView>
   );
 });
-
-/** The colour slot painted amber, if any. */
-function selectedSlot(controller: MainLandingController): number {
-  return controller.itemColors.findIndex((c, i) => c !== controller.itemColors[(i + 1) % 4] && c !== 'white' && c !== '#FFFFFF');
-}
 
 /** The attendant's home base: one tab screen in the body and the green bottom bar. */
 export const MainLandingScreen = observer(function MainLandingScreen() {

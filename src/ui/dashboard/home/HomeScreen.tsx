@@ -3,7 +3,6 @@ import { observable, untracked, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBarApi } from '../../../api/AppBarApi';
 import { AppDimens } from '../../../app/AppDimens';
@@ -99,11 +98,8 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const h2White = AppTextStyles.getStyle(AppTextStyles.h2StyleRegular, 'white');
   return (
-    <SafeAreaView
-      edges={['top', 'left', 'right']}
-      style={{ flex: 1, backgroundColor: 'white' }}
-      testID="home-screen"
-    >
+    // The landing screen around it keeps it inside the safe area.
+    <View style={{ flex: 1, backgroundColor: 'white' }} testID="home-screen">
       {AppBarApi.appBarLight({
         leadingIcon: <MerchantLogo url={logoUrl} loaded={logoLoaded} />,
         title: name,
@@ -172,6 +168,6 @@ export const HomeScreen = observer(function HomeScreen() {
           ))}
         </Text>
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 });

@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { Platform, ScrollView, Text, View } from 'react-native';
+
+import { app_theme } from '../../app/theme/AppTheme';
+import { AppTextStyles } from '../../app/theme/AppTextStyles';
+import { argb } from '../../app/theme/colors';
+import { LoginController } from '../../controller/LoginController';
+import { useController } from '../../core_module/core/Registry';
+import { BaseScreen } from '../../core_module/core_ui/base_screen/BaseScreen';
+import type { ScreenContext } from '../../core_module/core_ui/base_screen/ScreenContext';
+import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
+import { IconButtonWidget } from '../../core_module/core_ui/widgets/IconButtonWidget';
+import { CheckBoxWidget } from '../widgets/CheckBoxWidget';
+import { InputTextFieldWidget } from '../widgets/InputTextFieldWidget';
+import { OutLinedButton } from '../widgets/OutLinedButton';
+
+const DARK_GREEN = argb(0xff1c6f15);
+
+// Lets the platform's password manager (Android autofill, the browser) offer the saved login.
+const PASSWORD_AUTOCOMPLETE = Platform.select({ web: 'current-password', default: 'password' } as const);
+
+const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
+  const welcome = app_theme.lightMode.textTheme.titleLarge;
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ padding: (32).dp }}
+      testID="login-screen"
+    >
+      <View style={{ alignItems: 'center' }}>
+        <AssetImageWidget path="assets/images/rodedorer.png" height={(120).dp} width={(120).dp} />
+      </View>
+      <View style={{ height: (60).dp }} />
+      <Text style={[welcome, { color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' }]}>Welcome</Text>
+      <View style={{ height: (70).dp }} />
+      <InputTextFieldWidget
+        controller={controller.userNameField}
+        label="USERNAME/EMAIL/PHONE NUMBER"
+        focusNode={controller.userNameFocus}
+        keyboardAction="next"
+        nextFocusNode={controller.passwordFocus}
+        suffix="person"
+        autoComplete="username"
+        textContentType="username"
+        testID="login-username"
+      />
+      <View style={{ height: (10).dp }} />
+      <InputTextFieldWidget
+        controller={controller.passwordField}
+        label="PASSWORD"
+        focusNode={controller.passwordFocus}
+        keyboardAction="go"
+        isSecure
+        onGoOnClick={() => void controller.initLoginRequest()}
+        autoComplete={PASSWORD_AUTOCOMPLETE}
+        textContentType="password"
+        testID="login-password"
+      />
+      <CheckBoxWidget
+        label="Remember me"
+        textStyle={AppTextStyles.descStyleRegular}
+        initialValue={controller.rememberMe}
+        onChange={(value) => controller.setRememberMe(value)}
+        testID="login-remember-me"
+      />
+      <View style={{ height: (100).dp }} />
+      <OutLinedButton
+        onPress={() => void controller.initLoginRequest()}
+        text="Log In"
+        appTextStyle={AppTextStyles.descStyleBold}
+        textColor="white"
+        filledColor={DARK_GREEN}
+        outlineColor={DARK_GREEN}
+        style={{ height: (45).dp, marginHorizontal: (32).dp }}
+        testID="login-submit"
+      />
+      <View style={{ height: (50).dp }} />
+    </ScrollView>
+  );
+});
+
+/** A way back to the quick-login screen, for a browser that has no system back action. */
+function backBar(context: ScreenContext) {
+  if (!context.canGoBack) return null;
+  return (
+    <View style={{ paddingHorizontal: 8, paddingTop: 8, alignItems: 'flex-start' }}>
+      <IconButtonWidget
+        icon="back"
+        iconColor={app_theme.lightMode.colors.inverseSurface}
+        size={24}
+        onPress={context.goBack}
+        accessibilityLabel="Back"
+        testID="login-back"
+      />
+    </View>
+  );
+}
+
+/** The full login form; a tap outside the fields closes the keyboard. */
+export const LoginScreen = observer(function LoginScreen() {
+  const controller = useController(LoginController);
+  return BaseScreen({
+    setContext: (context) => controller.setCurrentContext(context),
+    appBar: backBar,
+    backgroundColor: () => 'white',
+    dismissKeyBoard: () => controller.dismissKeyBoard(),
+    body: () => <LoginForm controller={controller} />,
+  });
+});
