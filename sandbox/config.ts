@@ -52,7 +52,8 @@ export const DEFAULT_DA_SECRET = 'sbx42';
 
 export const DEFAULT_PORT = 8443;
 export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_DATA_DIR = resolve(process.cwd(), '.sandbox-data');
+// Outside git (.gitignore), at the project's root wherever the sandbox is started from.
+export const DEFAULT_DATA_DIR = resolve(import.meta.dirname, '..', '.sandbox-data');
 
 // Fixed rules of the service.
 export const LIMITS = {

@@ -43,6 +43,7 @@ async function main() {
   const shown = args.host === DEFAULT_HOST ? sandbox.url : `https://${args.host}:${sandbox.port}`;
   console.log(`\nAmbrel sandbox running at ${shown}`);
   console.log(`  web app      ${shown}/`);
+  console.log(`  gift cards   ${shown}/sandbox/cards`);
   console.log(`  SMS outbox   ${shown}/sandbox/outbox`);
   if (args.testHooks) console.log(`  test hooks   ${shown}/sandbox/control`);
   console.log(`  data         ${args.dataDir}`);

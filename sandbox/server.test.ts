@@ -171,6 +171,22 @@ describe('serving the web build', () => {
     assert.equal((await sbx.call('/missing.png')).status, 404);
   });
 
+  it('lists every gift card with a QR code of its digits, and the sent messages', async () => {
+    const page = await sbx.call('/sandbox/cards');
+    assert.equal(page.status, 200);
+    for (const code of Object.values(CARDS))
+      assert.ok(page.text.includes(code.replace(/(\d{4})(?=\d)/g, '$1 ')), code);
+    assert.equal(page.text.match(/<svg/g)?.length, 17);
+    const token = await sbx.login();
+    await sbx.call(`${API}/accounts/merchant/send-confirmation-code`, {
+      token,
+      body: { account_code: CARDS.plain },
+    });
+    const outbox = await sbx.call('/sandbox/outbox');
+    assert.match(outbox.text, /To \+233 20 111 0004/);
+    assert.match(outbox.text, /Your Ambrel verification code is \d{6}/);
+  });
+
   it('has no test hooks unless asked', async () => {
     assert.equal((await sbx.control({ action: 'reset' })).status, 404);
     assert.equal((await sbx.call('/sandbox/control')).status, 404);

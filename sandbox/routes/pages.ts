@@ -1,6 +1,7 @@
 // The sandbox's own pages: the text-message outbox, the payment page of a card funding, and the
 // merchants' logos. Everything is inline, so no page loads anything from elsewhere.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { toString as qrSvg } from 'qrcode';
 import { completeFunding, findFunding, type FundingRow } from '../api/funding';
 import type { Sandbox } from '../context';
 import { showAmount } from '../money';
@@ -98,6 +99,46 @@ function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
   );
 }
 
+type CardListRow = {
+  code: string;
+  title: string;
+  category: string;
+  balance: number;
+  blocked: number;
+  merchant: string;
+  branch: string;
+  first_name: string;
+  surname: string;
+  phone: string;
+};
+
+/** Every card with a QR code of its 16 digits, so staff can practise scanning. */
+async function cardsPage(sandbox: Sandbox): Promise<string> {
+  const cards = sandbox.store.db
+    .prepare(
+      `SELECT c.code, c.title, c.category, c.balance, c.blocked, m.name AS merchant, m.branch,
+              p.first_name, p.surname, cu.phone
+       FROM cards c JOIN merchants m ON m.id = c.merchant_id
+       JOIN customers cu ON cu.id = c.owner_id JOIN persons p ON p.id = cu.person_id
+       ORDER BY m.id, c.id`,
+    )
+    .all() as CardListRow[];
+  const items = await Promise.all(
+    cards.map(async (c) => {
+      const qr = await qrSvg(c.code, { type: 'svg', margin: 1, width: 132 });
+      const state = c.blocked ? ' · <b style="color:#F94E4E">blocked</b>' : '';
+      return `<div class="card" style="display:flex;gap:12px;align-items:center">
+        <div style="width:132px;flex:none">${qr}</div>
+        <div><div style="font-weight:600;letter-spacing:1px">${escapeHtml(c.code.replace(/(\d{4})(?=\d)/g, '$1 '))}</div>
+        <div>${escapeHtml(c.title)} (${escapeHtml(c.category)})${state}</div>
+        <div>${escapeHtml(showAmount(c.balance))}</div>
+        <div class="muted">${escapeHtml(`${c.merchant}, ${c.branch}`)}</div>
+        <div class="muted">${escapeHtml(`${c.first_name} ${c.surname}, ${showPhone(c.phone)}`)}</div></div></div>`;
+    }),
+  );
+  return page('Sandbox gift cards', items.join(''));
+}
+
 const LOGO_COLOURS: Record<string, [string, string]> = {
   'MER-1001': ['#136F73', 'PA'],
   'MER-2001': ['#1C6F15', 'MF'],
@@ -111,10 +152,15 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
       page(
         'Ambrel sandbox',
         `<div class="card"><p>This is the local Ambrel sandbox backend.</p>
+         <p><a href="/sandbox/cards">Gift cards, with QR codes to scan</a></p>
          <p><a href="/sandbox/outbox">Text messages sent to card owners</a></p>
          <p><a href="/">Ambrel Pay web app</a></p></div>`,
       ),
     ),
+  );
+
+  app.get('/sandbox/cards', async (_request, reply) =>
+    sendPage(reply, 200, await cardsPage(sandbox)),
   );
 
   app.get<{ Querystring: { to?: string } }>('/sandbox/outbox.json', async (request, reply) => {
