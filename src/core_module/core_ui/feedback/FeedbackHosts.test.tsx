@@ -2,10 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { WidgetUtils } from '../../../ui/utils/WidgetUtils';
+import { LoaderWidget } from '../widgets/LoaderWidget';
 import { FeedbackHosts } from './FeedbackHosts';
 import { bottomSheets, progressOverlay, resetFeedback } from './feedbackStore';
 
 jest.useFakeTimers();
+jest.mock('../../core/res/config/Configuration', () => ({
+  Configuration: { existing: () => ({ httpTimeOut: 5 }) },
+}));
 
 const widgets = new WidgetUtils();
 
@@ -153,6 +157,29 @@ describe('progress overlay', () => {
     // The first overlay's timer would have fired 30 s after the first show.
     advance(25_000);
     expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    advance(5_000);
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+});
+
+describe('LoaderWidget.showProgressIndicator', () => {
+  it('puts up the dark overlay for the configured seconds, without a safety timer', () => {
+    act(() => LoaderWidget.showProgressIndicator());
+    advance(20);
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    advance(4_900);
+    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
+    advance(100);
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+  });
+
+  it('leaves an overlay that is already up as it is, and hides whatever is up when its time is over', () => {
+    act(() => widgets.showProgressBar());
+    advance(20);
+    act(() => LoaderWidget.showProgressIndicator());
+    advance(20);
+    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
     advance(5_000);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
   });
