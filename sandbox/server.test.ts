@@ -169,6 +169,9 @@ describe('serving the web build', () => {
       assert.match(reply.text, /<title>Ambrel Pay<\/title>/, path);
     }
     assert.equal((await sbx.call('/missing.png')).status, 404);
+    const icon = await sbx.call('/favicon.ico');
+    assert.equal(icon.status, 200, 'a build without a favicon still answers its request');
+    assert.match(String(icon.headers['content-type']), /^image\//);
   });
 
   it('lists every gift card with a QR code of its digits, and the sent messages', async () => {

@@ -24,6 +24,11 @@ const MISSING_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8
 <p>The API is running, but there is no web build to serve. Run <code>npm run build:web</code>
 (or <code>npm start</code>, which builds it when needed).</p><p><a href="/sandbox/outbox">SMS outbox</a></p></body></html>`;
 
+const FAVICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">
+<rect width="64" height="64" rx="14" fill="#136F73"/>
+<text x="32" y="45" font-family="sans-serif" font-size="38" font-weight="700" fill="#fff" text-anchor="middle">A</text>
+</svg>`;
+
 /** Requests the single-page app answers: page loads of paths that name no file. */
 export function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -42,6 +47,14 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
       .header('cache-control', 'no-store')
       .send(env);
   });
+
+  // Browsers ask for /favicon.ico on every page; a build without one still gets an icon, so the
+  // request does not end in a 404 (which Chromium reports as a console error).
+  if (!existsSync(join(distDir, 'favicon.ico'))) {
+    app.get('/favicon.ico', async (_request, reply) =>
+      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(FAVICON),
+    );
+  }
 
   if (hasBuild) {
     await app.register(fastifyStatic, {
