@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { app_theme, type AppTheme } from '../../../app/theme/AppTheme';
+import { montserrat } from '../../../app/theme/fonts';
 import { AppDimens } from '../../core/app/AppDimens';
 import { modelOf, type BaseObject } from '../../core/utils/NavUtils';
 import { IconButtonWidget } from '../widgets/IconButtonWidget';
@@ -60,7 +61,7 @@ export interface ScreenFrame {
 }
 
 function defaultTitleStyle(theme: AppTheme): TextStyle {
-  return { ...theme.textTheme.bodyMedium, color: theme.colors.inverseSurface, fontSize: (17).dp, fontFamily: 'Montserrat_600SemiBold' };
+  return { ...theme.textTheme.bodyMedium, color: theme.colors.inverseSurface, fontSize: (17).dp, fontFamily: montserrat(600) };
 }
 
 /** A press that lands on the page itself, not on a text field, closes the keyboard. */
