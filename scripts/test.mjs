@@ -1,7 +1,17 @@
 // `npm test`: set up what is missing (dependencies, Chromium, the web build), then run every
 // check in turn and fail on the first failure.
 import { spawnSync } from 'node:child_process';
-import { ensureDependencies, ensureWebBuild, runOrExit } from './lib.mjs';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { ensureDependencies, ensureWebBuild, root, runOrExit } from './lib.mjs';
+
+// Node 20's test runner takes file names, not patterns.
+function testFiles(dir) {
+  return readdirSync(join(root, dir), { recursive: true })
+    .filter((name) => name.endsWith('.test.ts') && !name.includes('node_modules'))
+    .map((name) => relative(root, join(root, dir, name)))
+    .sort();
+}
 
 function hasChromium() {
   return spawnSync('sh', ['-c', 'command -v chromium'], { stdio: 'ignore' }).status === 0;
@@ -25,8 +35,8 @@ const steps = [
   ['Type-check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
-  ['Sandbox API tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', 'sandbox/**/*.test.ts']],
-  ['Browser tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=2', 'e2e/*.test.ts']],
+  ['Sandbox API tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('sandbox')]],
+  ['Browser tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=2', ...testFiles('e2e')]],
 ];
 for (const [title, cmd, args] of steps) {
   console.log(`\n━━ ${title}`);
