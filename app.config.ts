@@ -1,14 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The client secret is a build setting; the default is the local sandbox's.
-const daSecret = process.env.EXPO_PUBLIC_DA_SECRET || 'sbx42';
-
 const config: ExpoConfig = {
   name: 'Ambrel Pay',
   slug: 'ambrel-pay',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/images/ambrel_logo.png',
   android: {
     package: 'com.ambrel.pay',
     versionCode: 1,
@@ -17,6 +15,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/images/ambrel_logo.png',
   },
   plugins: [
     ['expo-camera', { cameraPermission: 'Ambrel Pay uses the camera to scan gift-card QR codes.' }],
@@ -24,7 +23,6 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
   ],
-  extra: { daSecret },
 };
 
 export default config;

@@ -2,6 +2,8 @@
 // defaults make a sandbox that the app's default build talks to out of the box.
 import { resolve } from 'node:path';
 
+import { SANDBOX_DA_SECRET } from '../src/app/sandboxDefaults';
+
 const MINUTE = 60_000;
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -46,9 +48,8 @@ export type SandboxSettings = {
   secondPassword: string;
 };
 
-// The app's default build sends this secret (SANDBOX_DA_SECRET of src/app/AppSettings.ts, which
-// cannot be imported here: it loads expo-constants, which Node cannot run).
-export const DEFAULT_DA_SECRET = 'sbx42';
+// The secret the app's default build sends.
+export const DEFAULT_DA_SECRET = SANDBOX_DA_SECRET;
 
 export const DEFAULT_PORT = 8443;
 export const DEFAULT_HOST = '127.0.0.1';

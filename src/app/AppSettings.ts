@@ -1,13 +1,7 @@
-import Constants from 'expo-constants';
+import { SANDBOX_DA_SECRET } from './sandboxDefaults';
 
-// Settings of the installation, fixed at build time. The client secret identifies the app to
-// the backend; its default is the local sandbox's, and a release build sets EXPO_PUBLIC_DA_SECRET.
-type Extra = { daSecret?: string; appVersionCode?: number | string };
-
-const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
-
-export const SANDBOX_DA_SECRET = 'sbx42';
-
+// Settings of the installation, fixed at build time. The client secret identifies the app to the
+// backend; a release build sets EXPO_PUBLIC_DA_SECRET, and without it the app talks to the sandbox.
 export const AppSettings = {
-  daSecret: process.env.EXPO_PUBLIC_DA_SECRET || extra.daSecret || SANDBOX_DA_SECRET,
+  daSecret: process.env.EXPO_PUBLIC_DA_SECRET || SANDBOX_DA_SECRET,
 } as const;
