@@ -11,7 +11,6 @@ runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']
 
 const copies = [
   ['assets/data/env.json', 'assets/data/env.json'],
-  ['assets/receipts/receipt.txt', 'assets/receipts/receipt.txt'],
   // The QR decoder is served by us, never fetched from elsewhere.
   ['node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', 'zxing_reader.wasm'],
 ];
