@@ -5,7 +5,6 @@ const config: ExpoConfig = {
   slug: 'ambrel-pay',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   icon: './assets/images/ambrel_logo.png',
   android: {
     package: 'com.ambrel.pay',
