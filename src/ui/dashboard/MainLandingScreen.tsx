@@ -7,7 +7,11 @@ import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { colorScheme } from '../../app/theme/colorScheme';
 import { screens } from '../../app/screens';
-import { MainLandingController, SELECTED_ITEM_COLOR, type TabScreen } from '../../controller/MainLandingController';
+import {
+  MainLandingController,
+  SELECTED_ITEM_COLOR,
+  type TabScreen,
+} from '../../controller/MainLandingController';
 import { BottomBarIndex } from '../../data/enum/BottomBarIndex';
 import { useController } from '../../core_module/core/Registry';
 import { useScreenFrame } from '../../core_module/core_ui/base_screen/BaseScreen';
@@ -40,13 +44,20 @@ const Body = observer(function Body({ controller }: { controller: MainLandingCon
   const Screen = tabComponent(tab.index);
   // Each tab screen has its own key: a tab made anew is a new screen.
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }} testID={`landing-tab-${BottomBarIndex[tab.index]}`}>
+    <View
+      style={{ flex: 1, backgroundColor: 'white' }}
+      testID={`landing-tab-${BottomBarIndex[tab.index]}`}
+    >
       {Screen ? <Screen key={tab.key} /> : null}
     </View>
   );
 });
 
-const BottomBar = observer(function BottomBar({ controller }: { controller: MainLandingController }) {
+const BottomBar = observer(function BottomBar({
+  controller,
+}: {
+  controller: MainLandingController;
+}) {
   return (
     <SafeAreaView
       edges={['bottom', 'left', 'right']}
@@ -71,19 +82,22 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
               onPress={() => controller.onBottomItemOnClick(index)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: color === SELECTED_ITEM_COLOR }}
+              aria-selected={color === SELECTED_ITEM_COLOR}
               testID={`landing-item-${label}`}
               android_ripple={{ color: 'white', radius: 50, borderless: true }}
               style={({ pressed }) => ({
                 padding: AppDimens.dimen3,
                 alignItems: 'center',
                 borderRadius: 50,
-                backgroundColor: Platform.OS !== 'android' && pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
+                backgroundColor:
+                  Platform.OS !== 'android' && pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
               })}
             >
               <AppIcon name={icon} size={AppDimens.dimen20} color={color} />
               <View style={{ height: AppDimens.dimen2 }} />
-              <Text style={AppTextStyles.getStyle(AppTextStyles.smallerSubDescStyleLight, color)}>{label}</Text>
+              <Text style={AppTextStyles.getStyle(AppTextStyles.smallerSubDescStyleLight, color)}>
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -108,11 +122,14 @@ export const MainLandingScreen = observer(function MainLandingScreen() {
     if (!made.fresh) controller.initDefaultScreen();
   }, [controller, made]);
   useScreenFrame(
-    { setContext: (context) => controller.setCurrentContext(context), appBarBackgroundColor: () => colorScheme.surface },
+    {
+      setContext: (context) => controller.setCurrentContext(context),
+      appBarBackgroundColor: () => colorScheme.surface,
+    },
     'standard',
   );
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }} testID="main-landing-screen">
+    <View style={{ flex: 1, backgroundColor: 'white' }} testID="MainLandingScreen">
       <SafeAreaView edges={['top', 'left', 'right']} style={{ flex: 1 }}>
         <Body controller={controller} />
       </SafeAreaView>

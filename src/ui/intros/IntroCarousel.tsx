@@ -134,7 +134,14 @@ export function IntroCarousel({
     <View style={styles.frame} onLayout={onLayout} testID={testID} {...motion.responder.panHandlers}>
       <Animated.View style={[styles.row, { width: width * pageCount, transform: [{ translateX: motion.offset }] }]}>
         {Array.from({ length: pageCount }, (_, i) => (
-          <View key={i} style={[styles.page, { width }]} testID={testID ? `${testID}-page-${i}` : undefined}>
+          // The finger's gesture belongs to the carousel, not to a picture on a page (a browser
+          // would start dragging the image instead).
+          <View
+            key={i}
+            pointerEvents="none"
+            style={[styles.page, { width }]}
+            testID={testID ? `${testID}-page-${i}` : undefined}
+          >
             {width > 0 ? renderPage(i) : null}
           </View>
         ))}

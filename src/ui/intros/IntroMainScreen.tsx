@@ -99,7 +99,7 @@ export const IntroMainScreen = observer(function IntroMainScreen() {
   const focused = useIsFocused();
   const pages = controller.introList;
   return (
-    <View style={{ flex: 1, backgroundColor: 'white' }} testID="intro-screen">
+    <View style={{ flex: 1, backgroundColor: 'white' }} testID="IntroMainScreen">
       <IntroCarousel
         testID="intro-carousel"
         pageCount={pages.length}

@@ -25,7 +25,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
     <ScrollView
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ padding: (32).dp }}
-      testID="login-screen"
+      testID="LoginScreen"
     >
       <View style={{ alignItems: 'center' }}>
         <AssetImageWidget path="assets/images/rodedorer.png" height={(120).dp} width={(120).dp} />

@@ -64,7 +64,7 @@ export const QuickLogin = observer(function QuickLogin() {
     setContext: (context) => controller.setCurrentContext(context),
     backgroundColor: () => 'white',
     body: () => (
-      <ScrollView contentContainerStyle={{ paddingHorizontal: (32).dp }} testID="quick-login-screen">
+      <ScrollView contentContainerStyle={{ paddingHorizontal: (32).dp }} testID="QuickLogin">
         <View style={{ alignItems: 'center' }}>
           <AssetImageWidget path="assets/images/quick_login.jpg" height={(250).dp} width={(250).dp} />
         </View>

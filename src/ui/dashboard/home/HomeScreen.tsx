@@ -99,7 +99,7 @@ export const HomeScreen = observer(function HomeScreen() {
   const h2White = AppTextStyles.getStyle(AppTextStyles.h2StyleRegular, 'white');
   return (
     // The landing screen around it keeps it inside the safe area.
-    <View style={{ flex: 1, backgroundColor: 'white' }} testID="home-screen">
+    <View style={{ flex: 1, backgroundColor: 'white' }} testID="HomeScreen">
       {AppBarApi.appBarLight({
         leadingIcon: <MerchantLogo url={logoUrl} loaded={logoLoaded} />,
         title: name,
