@@ -71,6 +71,8 @@ interface Props {
   /** Shown instead of the preview when the camera cannot be used. */
   unavailableText: string;
   unavailableTextStyle?: StyleProp<TextStyle>;
+  /** Told once when the camera turns out to be unusable. */
+  onUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -107,6 +109,7 @@ export function QrScannerView({
   overlay,
   unavailableText,
   unavailableTextStyle,
+  onUnavailable,
   style,
 }: Props) {
   const camera = useRef<CameraView>(null);
@@ -115,10 +118,13 @@ export function QrScannerView({
   const [released, setReleased] = useState(false);
   const [access, setAccess] = useCameraAccess();
   // The web scanner keeps the handler of the render that started it; always reach the latest.
-  const handlers = useRef({ onCreated, onScanned });
+  const handlers = useRef({ onCreated, onScanned, onUnavailable });
   useLayoutEffect(() => {
-    handlers.current = { onCreated, onScanned };
+    handlers.current = { onCreated, onScanned, onUnavailable };
   });
+  useEffect(() => {
+    if (access === 'refused') handlers.current.onUnavailable?.();
+  }, [access]);
   const created = useRef(false);
 
   useEffect(() => prepareCodeDecoder(), []);

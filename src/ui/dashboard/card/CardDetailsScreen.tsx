@@ -94,6 +94,12 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
   }, [showsScanLayout, controller]);
 
   const logoUrl = lookup.isValidCard ? (lookup.card?.client.logoUrl ?? '') : '';
+  const logoRadius = lookup.isValidCard ? AppDimens.dimen20 : 30;
+  // The picture (and its fallback, drawn taller than the circle) is scaled to fit the app bar.
+  const logoScale = Math.min(
+    1,
+    LOGO_BOX / Math.max(2 * logoRadius, logoRadius + AppDimens.dimen40),
+  );
   const merchantLogoAction = (
     <Pressable
       key="logo"
@@ -103,13 +109,15 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
       onPress={() => controller.showMerchantLogo(logoUrl)}
       style={styles.logoAction}
     >
-      <CircleImageView
-        loaded={logoLoaded}
-        radius={lookup.isValidCard ? AppDimens.dimen20 : 30}
-        backgroundColor={argb(0xfff2f3f8)}
-        imageUrl={logoUrl}
-        fallbackAsset="assets/images/rodedorer.png"
-      />
+      <View style={{ transform: [{ scale: logoScale }] }}>
+        <CircleImageView
+          loaded={logoLoaded}
+          radius={logoRadius}
+          backgroundColor={argb(0xfff2f3f8)}
+          imageUrl={logoUrl}
+          fallbackAsset="assets/images/rodedorer.png"
+        />
+      </View>
     </Pressable>
   );
 
@@ -317,18 +325,12 @@ function KeyButton({
 }
 
 const KEY_SIDE = 72;
+const LOGO_BOX = 52;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { textAlign: 'center' },
-  logoAction: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    borderRadius: 24,
-  },
+  logoAction: { width: LOGO_BOX, height: LOGO_BOX, alignItems: 'center', justifyContent: 'center' },
   scanAction: { padding: 12 },
   processing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   retryColumn: { paddingBottom: 24, gap: 16 },

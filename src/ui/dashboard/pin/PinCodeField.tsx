@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { montserrat } from '../../../app/theme/fonts';
@@ -24,6 +24,7 @@ function cleanCode(text: string): string {
  * one-time-code autofill work as usual) drawn as six underlined cells.
  */
 export function PinCodeField({ value, onChange, onSubmit }: Props) {
+  const input = useRef<TextInput>(null);
   const latest = useRef(onChange);
   useLayoutEffect(() => {
     latest.current = onChange;
@@ -41,8 +42,30 @@ export function PinCodeField({ value, onChange, onSubmit }: Props) {
         </View>
       ))}
       <TextInput
+        ref={input}
         testID="pin-input"
         value={value}
+        // The caret stays after the last digit, wherever the hidden field is tapped; a browser
+        // moves it on focus and click whatever the prop says, so it is put back there.
+        selection={{ start: value.length, end: value.length }}
+        onSelectionChange={({ nativeEvent: { selection } }) => {
+          if (
+            Platform.OS !== 'web' ||
+            (selection.start === value.length && selection.end === value.length)
+          )
+            return;
+          (input.current as unknown as HTMLInputElement | null)?.setSelectionRange?.(
+            value.length,
+            value.length,
+          );
+        }}
+        onFocus={() => {
+          if (Platform.OS === 'web')
+            (input.current as unknown as HTMLInputElement | null)?.setSelectionRange?.(
+              value.length,
+              value.length,
+            );
+        }}
         onChangeText={(text) => onChange(cleanCode(text))}
         onSubmitEditing={() => onSubmit(value)}
         maxLength={PIN_LENGTH}

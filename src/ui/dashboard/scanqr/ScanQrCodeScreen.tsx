@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
@@ -15,6 +15,7 @@ import { QrScannerView, type CameraController, type ScannedCode } from '../../..
 
 const TEAL = argb(0xff136f73);
 const RED = argb(0xfff44336);
+const AMBER = argb(0xfffbae17);
 
 export const SCAN_HINT = 'Place Qr Code properly in frame to scan.';
 export const CAMERA_UNAVAILABLE =
@@ -28,6 +29,8 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   // one is handed on, and nothing after it.
   const isCodeHandled = useRef(false);
   const cameraController = useRef<CameraController | null>(null);
+  // Without a camera, the hint and the camera switch have nothing to act on.
+  const [cameraUsable, setCameraUsable] = useState(true);
 
   const onQRViewCreated = (camera: CameraController) => {
     cameraController.current = camera;
@@ -64,21 +67,29 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
           <View style={styles.fill}>
             <QrScannerView
               key="QR"
-              overlay={{ cutOutSize: AppDimens.dimen300, borderLength: 30, borderRadius: 10 }}
+              overlay={{
+                cutOutSize: AppDimens.dimen300,
+                borderLength: 30,
+                borderRadius: 10,
+                borderColor: AMBER,
+              }}
               onCreated={onQRViewCreated}
               onScanned={onQrScanned}
               unavailableText={CAMERA_UNAVAILABLE}
               unavailableTextStyle={AppTextStyles.getStyle(AppTextStyles.descStyleRegular, 'white')}
+              onUnavailable={() => setCameraUsable(false)}
             />
             <View style={styles.bottom} pointerEvents="box-none">
-              <Text
-                style={[
-                  AppTextStyles.getStyle(AppTextStyles.descStyleLight, 'white'),
-                  styles.centred,
-                ]}
-              >
-                {SCAN_HINT}
-              </Text>
+              {cameraUsable && (
+                <Text
+                  style={[
+                    AppTextStyles.getStyle(AppTextStyles.descStyleLight, 'white'),
+                    styles.centred,
+                  ]}
+                >
+                  {SCAN_HINT}
+                </Text>
+              )}
               <Pressable
                 testID="scan-close"
                 accessibilityRole="button"
@@ -89,19 +100,21 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                 <AppIcon name="close" size={AppDimens.dimen20} color={RED} />
               </Pressable>
             </View>
-            <Pressable
-              testID="scan-switch-camera"
-              accessibilityRole="button"
-              accessibilityLabel="Switch camera"
-              onPress={() => cameraController.current?.flip()}
-              style={styles.switch}
-            >
-              <AssetImageWidget
-                path="assets/images/scan.png"
-                height={AppDimens.dimen25}
-                width={AppDimens.dimen25}
-              />
-            </Pressable>
+            {cameraUsable && (
+              <Pressable
+                testID="scan-switch-camera"
+                accessibilityRole="button"
+                accessibilityLabel="Switch camera"
+                onPress={() => cameraController.current?.flip()}
+                style={styles.switch}
+              >
+                <AssetImageWidget
+                  path="assets/images/scan.png"
+                  height={AppDimens.dimen25}
+                  width={AppDimens.dimen25}
+                />
+              </Pressable>
+            )}
           </View>
         ),
       })}

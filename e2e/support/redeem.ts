@@ -1,0 +1,195 @@
+// Helpers of the redemption browser tests and the scan benchmark: the demo data they use, the
+// sandbox's view of a card, the SMS a card owner receives, and two page hooks: WebOTP answered by
+// the test (the "SMS" reaching the device) and the timing of a scan from the live stream.
+import type { Page } from 'playwright-core';
+import type { AppSession, Harness } from './harness';
+
+export const DEMO_LOGIN = { forname: 'ama.mensah', password: 'Akwaaba-2024' };
+export const CARDS = {
+  /** Balance GHS 250.00; owner 233201110001. */
+  first: { code: '6042100000000001', phone: '233201110001' },
+  /** Balance GHS 120.50; owner 233201110002. */
+  second: { code: '6042100000000002', phone: '233201110002' },
+  /** Balance GHS 75.00; owner 233201110003. */
+  third: { code: '6042100000000003', phone: '233201110003' },
+  /** Balance GHS 500.00. */
+  fourth: { code: '6042100000000004', phone: '233201110004' },
+  /** Balance GHS 1,000.00. */
+  fifth: { code: '6042100000000005', phone: '233201110005' },
+  /** A card of another merchant. */
+  foreign: { code: '6042300000000001', phone: '' },
+} as const;
+
+const API = '/ambrel.tolva/v1';
+const SECRET = { 'da-secret': 'sbx42', 'content-type': 'application/json' };
+
+type Envelope = { success: boolean; error_msg?: string; data?: Record<string, unknown> };
+
+/**
+ * The card's balance as the sandbox holds it, read through the API with a login of its own.
+ * That login displaces the app's, so call it when the app session is over.
+ */
+export async function cardBalance(harness: Harness, code: string): Promise<string> {
+  const login = (await harness.fetchJson(`${API}/users/login`, {
+    method: 'POST',
+    headers: SECRET,
+    body: JSON.stringify({ ...DEMO_LOGIN, user_type: 'merchant' }),
+  })) as Envelope;
+  const token = String(login.data?.token ?? '');
+  const reply = (await harness.fetchJson(`${API}/accounts/merchant/${code}`, {
+    headers: { ...SECRET, authorization: `Bearer ${token}` },
+  })) as Envelope;
+  const account = reply.data?.account as { current_balance?: string } | undefined;
+  if (!reply.success || !account) throw new Error(`card ${code}: ${reply.error_msg}`);
+  return String(account.current_balance);
+}
+
+/** The verification code in the newest text to `phone`, waiting for it to arrive. */
+export async function lastSmsCode(harness: Harness, phone: string, after = 0): Promise<string> {
+  for (let tries = 0; tries < 50; tries++) {
+    const messages = (await harness.outbox()).filter((m) => m.to === phone);
+    if (messages.length > after) {
+      const code = /\b\d{6}\b/.exec(messages[0].text)?.[0];
+      if (code) return code;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no verification code reached ${phone}`);
+}
+
+export async function smsCount(harness: Harness, phone: string): Promise<number> {
+  return (await harness.outbox()).filter((m) => m.to === phone).length;
+}
+
+/**
+ * Logs the demo attendant in (the intro marked as seen) and waits for the home screen.
+ */
+export async function loginToHome(harness: Harness, app: AppSession): Promise<void> {
+  const { page } = app;
+  // No update prompt over the screens under test.
+  await harness.control({ action: 'settings', merchantApp: { versionCode: 0 } });
+  await page.goto(`${harness.url}/sandbox/outbox`);
+  await page.evaluate(() => localStorage.setItem('ambrel.IS_INTRO_SHOWN', 'true'));
+  await app.start();
+  await page.getByTestId('LoginScreen').waitFor({ timeout: 15000 });
+  await page.getByTestId('login-username').fill(DEMO_LOGIN.forname);
+  await page.getByTestId('login-password').fill(DEMO_LOGIN.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-code').waitFor({ timeout: 15000 });
+}
+
+/**
+ * Stands in for the browser's WebOTP: a code request of the app waits until the test delivers
+ * the code with `deliverSms`, as the browser would after an SMS reached the device.
+ */
+// tsx keeps function names with a helper that does not exist in the page.
+const NAME_HELPER = 'globalThis.__name ??= (fn) => fn;';
+
+export async function installWebOtp(page: Page): Promise<void> {
+  await page.addInitScript(NAME_HELPER);
+  await page.addInitScript(() => {
+    const waiting: ((code: string) => void)[] = [];
+    const w = window as unknown as Record<string, unknown>;
+    if (!('OTPCredential' in window)) w.OTPCredential = function OTPCredential() {};
+    w.__smsRequests = 0;
+    w.__deliverSms = (code: string) => {
+      const next = waiting.shift();
+      if (!next) return false;
+      next(code);
+      return true;
+    };
+    const original = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options?: CredentialRequestOptions & { otp?: unknown }) => {
+      if (!options?.otp) return original(options);
+      w.__smsRequests = (w.__smsRequests as number) + 1;
+      return new Promise((resolve, reject) => {
+        const take = (code: string) =>
+          resolve({ type: 'otp', id: 'otp', code } as unknown as Credential);
+        waiting.push(take);
+        options.signal?.addEventListener('abort', () => {
+          const i = waiting.indexOf(take);
+          if (i >= 0) waiting.splice(i, 1);
+          reject(new DOMException('The operation was aborted.', 'AbortError'));
+        });
+      });
+    };
+  });
+}
+
+/** Hands `code` to the app's waiting WebOTP request; false when none waits. */
+export async function deliverSms(page: Page, code: string): Promise<boolean> {
+  return page.evaluate(
+    (c) => (window as unknown as { __deliverSms(c: string): boolean }).__deliverSms(c),
+    code,
+  );
+}
+
+/**
+ * Times a scan in the page itself: the moment the first frame with a code reaches the camera
+ * preview (a dark area appears in the middle of a blank picture), and the moment the
+ * card-details screen has been drawn. Read them with `scanTiming`.
+ */
+export async function installScanTiming(page: Page): Promise<void> {
+  await page.addInitScript(NAME_HELPER);
+  await page.addInitScript(() => {
+    const t: { codeShownAt?: number; detailsShownAt?: number } = {};
+    (window as unknown as { __scanTiming: typeof t }).__scanTiming = t;
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 24;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    type FrameVideo = HTMLVideoElement & {
+      requestVideoFrameCallback(
+        cb: (now: number, meta: { presentationTime?: number }) => void,
+      ): number;
+    };
+    const watched = new WeakSet<HTMLVideoElement>();
+    const watch = (video: FrameVideo) => {
+      if (watched.has(video)) return;
+      watched.add(video);
+      // The code counts as shown at the first frame with a dark area after a blank one (frames
+      // drawn before the stream has data read as black, so they prove nothing).
+      let blankSeen = false;
+      const onFrame = (now: number, meta: { presentationTime?: number }) => {
+        if (t.codeShownAt !== undefined || !context) return;
+        context.drawImage(video, 0, 0, canvas.width, canvas.height);
+        const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        let dark = 0;
+        let bright = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          if (pixels[i + 3] < 255) continue;
+          if (pixels[i] < 100) dark++;
+          else if (pixels[i] > 200) bright++;
+        }
+        if (blankSeen && dark > 20) t.codeShownAt = meta.presentationTime ?? now;
+        else {
+          if (dark === 0 && bright === canvas.width * canvas.height) blankSeen = true;
+          video.requestVideoFrameCallback(onFrame);
+        }
+      };
+      video.requestVideoFrameCallback(onFrame);
+    };
+    new MutationObserver(() => {
+      const video = document.querySelector('video');
+      if (video) watch(video as FrameVideo);
+      if (
+        t.detailsShownAt === undefined &&
+        document.querySelector('[data-testid="CardDetailsScreen"]')
+      ) {
+        requestAnimationFrame(() => {
+          t.detailsShownAt ??= performance.now();
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export async function scanTiming(
+  page: Page,
+): Promise<{ codeShownAt?: number; detailsShownAt?: number }> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __scanTiming: { codeShownAt?: number; detailsShownAt?: number } })
+        .__scanTiming,
+  );
+}
