@@ -23,6 +23,8 @@ const NOT_REMEMBERED =
 const EXPECTED_NETWORK_ERRORS = /status of (401|422)|ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/;
 
 const visible = { state: 'visible', timeout: 15000 } as const;
+// A snackbar slides in for a second before it is fully on screen.
+const SNACK_SLIDE_MS = 1100;
 
 async function screen(page: Page, testID: string) {
   await page.getByTestId(testID).first().waitFor(visible);
@@ -151,6 +153,7 @@ describe('login', () => {
     await fillLogin(page, USER, 'not-the-password');
     await page.getByTestId('login-submit').click();
     await snackbar(page, WRONG_LOGIN);
+    await page.waitForTimeout(SNACK_SLIDE_MS);
     await app.screenshot('dash-login-wrong-password');
     assert.equal(await page.getByTestId('login-username').inputValue(), USER);
     assert.equal(await page.getByTestId('LoginScreen').count(), 1);
@@ -278,6 +281,7 @@ describe('session expired', () => {
     await screen(page, 'QuickLogin');
     await page.getByTestId('quick-login-submit').click();
     await snackbar(page, NOT_REMEMBERED);
+    await page.waitForTimeout(SNACK_SLIDE_MS);
     await app.screenshot('dash-quick-login-not-remembered');
     assert.equal(await page.getByTestId('QuickLogin').count(), 1);
     await app.close();
