@@ -43,6 +43,7 @@ async function main() {
     const loaded = new Map<string, number>();
     for (const c of cases) {
       const times: number[] = [];
+      const scriptDone: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
         const page = await context.newPage();
@@ -55,16 +56,32 @@ async function main() {
             for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
           }, c.storage);
         }
-        const started = Date.now();
-        await page.goto(`${base}/`);
-        await page.getByTestId(c.testID).waitFor({ state: 'visible', timeout: 15000 });
-        times.push(Date.now() - started);
+        await page.goto(`${base}/`, { waitUntil: 'commit' });
+        // Measured in the page, from navigation start to the first frame that shows the screen.
+        const drawn = await page.waitForFunction(
+          (id) => {
+            const el = document.querySelector(`[data-testid="${id}"]`);
+            const box = el?.getBoundingClientRect();
+            return box && box.width > 0 && box.height > 0 ? performance.now() : false;
+          },
+          c.testID,
+          { polling: 'raf', timeout: 15000 },
+        );
+        times.push(Math.round((await drawn.jsonValue()) as number));
+        scriptDone.push(
+          Math.round(
+            await page.evaluate(
+              () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
+            ),
+          ),
+        );
         await context.close();
       }
       const m = median(times);
       console.log(
         `cold start to ${c.name}: median ${m} ms over ${RUNS} runs ` +
-          `(fixed wait ${STARTUP_WAIT_MS} ms + app ${m - STARTUP_WAIT_MS} ms; runs ${times.join(', ')})`,
+          `(fixed wait ${STARTUP_WAIT_MS} ms + app ${m - STARTUP_WAIT_MS} ms, of which page and script loaded ` +
+          `${median(scriptDone)} ms; runs ${times.join(', ')})`,
       );
     }
     let raw = 0;
