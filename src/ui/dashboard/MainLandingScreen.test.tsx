@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BaseController } from '../../controller/BaseController';
+import { HomeController } from '../../controller/HomeController';
+import { Registry } from '../../core_module/core/Registry';
+import { NavUtils, navigationRef } from '../../core_module/core/utils/NavUtils';
+import { MainLandingScreen } from './MainLandingScreen';
+
+jest.useFakeTimers();
+
+const Stack = createNativeStackNavigator();
+let refreshes: jest.SpyInstance;
+
+beforeEach(() => {
+  act(() => Registry.reset());
+  // The backend is not part of this test: count the merchant refreshes, skip the update check.
+  refreshes = jest.spyOn(HomeController.prototype, 'getMerchantDetails').mockImplementation(() => {});
+  jest.spyOn(BaseController.prototype, 'checkForAppUpdate').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderLanding() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MainLandingScreen" component={MainLandingScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => jest.runOnlyPendingTimers());
+}
+
+const tap = (label: string) =>
+  act(() => {
+    fireEvent.press(screen.getAllByTestId(`landing-item-${label}`).at(-1)!);
+  });
+
+const selected = () =>
+  ['Home', 'Disbursement', 'Settings'].filter(
+    (label) => screen.getAllByTestId(`landing-item-${label}`).at(-1)!.props.accessibilityState?.selected,
+  );
+
+it('opens on a home screen with "Home" highlighted, and makes a tab anew at every tap', () => {
+  renderLanding();
+  expect(screen.getByTestId('HomeScreen')).toBeTruthy();
+  expect(selected()).toEqual(['Home']);
+  expect(refreshes).toHaveBeenCalledTimes(1);
+
+  // Its screen comes with a later feature: until then the tab shows nothing.
+  tap('Disbursement');
+  expect(screen.getByTestId('landing-tab-DISBURSEMENT_HISTORY').children).toHaveLength(0);
+  expect(screen.queryByTestId('HomeScreen')).toBeNull();
+  expect(selected()).toEqual(['Disbursement']);
+
+  tap('Home');
+  expect(screen.getByTestId('HomeScreen')).toBeTruthy();
+  expect(refreshes).toHaveBeenCalledTimes(2);
+  tap('Home');
+  expect(refreshes).toHaveBeenCalledTimes(3);
+  expect(selected()).toEqual(['Home']);
+
+  tap('Settings');
+  tap('Settings');
+  expect(screen.getByTestId('landing-tab-SETTINGS')).toBeTruthy();
+  expect(selected()).toEqual(['Settings']);
+});
+
+it('a landing screen opened over one still on the stack keeps the tab on display', () => {
+  renderLanding();
+  tap('Settings');
+  act(() => {
+    NavUtils.instance.fireTarget('MainLandingScreen');
+    jest.runOnlyPendingTimers();
+  });
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainLandingScreen', 'MainLandingScreen']);
+  expect(screen.getAllByTestId('landing-tab-SETTINGS').length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('HomeScreen')).toBeNull();
+  expect(selected()).toEqual(['Settings']);
+  expect(refreshes).toHaveBeenCalledTimes(1);
+});
