@@ -146,6 +146,10 @@ describe('login', () => {
     const { page } = app;
     await app.start();
     await screen(page, 'LoginScreen');
+    // The browser's password manager recognises the pair and offers the saved login.
+    assert.equal(await page.getByTestId('login-username').getAttribute('autocomplete'), 'username');
+    assert.equal(await page.getByTestId('login-password').getAttribute('autocomplete'), 'current-password');
+    assert.equal(await page.getByTestId('login-password').getAttribute('type'), 'password');
 
     await page.getByTestId('login-submit').click();
     await snackbar(page, 'One or more fields required');
