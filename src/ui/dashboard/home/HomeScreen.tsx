@@ -87,14 +87,9 @@ export const HomeScreen = observer(function HomeScreen() {
     })),
   );
 
-  // The capture screens arrive with the redemption flow; until they are registered the buttons do nothing.
-  const hasScreen = (screen: string) => navigation.getState()?.routeNames.includes(screen) ?? false;
-  const openScanner = () => {
-    if (hasScreen('ScanQrCodeScreen')) navigation.dispatch(StackActions.push('ScanQrCodeScreen'));
-  };
-  const openCodeEntry = () => {
-    if (hasScreen('EntryCardCodeScreen')) NavUtils.instance.fireTarget('EntryCardCodeScreen');
-  };
+  // The scanner is pushed on the stack; the code entry opens through a navigation event.
+  const openScanner = () => navigation.dispatch(StackActions.push('ScanQrCodeScreen'));
+  const openCodeEntry = () => NavUtils.instance.fireTarget('EntryCardCodeScreen');
 
   const h2White = AppTextStyles.getStyle(AppTextStyles.h2StyleRegular, 'white');
   return (
