@@ -5,7 +5,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { StoreHandle } from '../core_module/core/db/AppDbPreference';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
 import { Registry } from '../core_module/core/Registry';
-import { DataParam, modelOf, navigationRef } from '../core_module/core/utils/NavUtils';
+import { DataParam, NavUtils, modelOf, navigationRef } from '../core_module/core/utils/NavUtils';
 import { snackbars } from '../core_module/core_ui/feedback/feedbackStore';
 import { setHttpTransport, type HttpTransport } from '../http/HttpHelper';
 import { setSessionHost } from '../http/SessionHost';
@@ -50,6 +50,7 @@ const Stack = createNativeStackNavigator();
 const Blank = () => null;
 const ROUTES = [
   'Start',
+  'Capture',
   'CardDetailsScreen',
   'PinVerificationScreen',
   'SuccessScreen',
@@ -430,5 +431,45 @@ describe('the verification code', () => {
     pin.sendVerificationCode();
     await waitFor(() => expect(sentByTest()).toHaveLength(2));
     expect(sentByTest().map(bodyOf)).toEqual([{ account_code: CARD }, { account_code: CARD }]);
+  });
+});
+
+describe('the flow controllers belong to the flow', () => {
+  /** A capture screen on the stack, owning the flow controller as the real ones do. */
+  function startFlow(): PaymentController {
+    act(() => NavUtils.instance.fireTarget('Capture'));
+    const capture = routes().at(-1)!;
+    expect(capture.name).toBe('Capture');
+    const key = navigationRef.getRootState()!.routes.at(-1)!.key;
+    return Registry.findOrPut(PaymentController, () => new PaymentController(), { route: key });
+  }
+
+  it('are removed when the success screen replaces the stack', async () => {
+    const controller = startFlow();
+    act(() => controller.goToCardDetails({ data: CARD }));
+    controller.amountField.setText('12.');
+    act(() => controller.confirmCardRedeem());
+    await waitFor(() => expect(topRoute().name).toBe('PinVerificationScreen'));
+    const pin = Registry.find(PinController);
+    act(() => pin.onPinChanged('123456'));
+    await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['SuccessScreen']));
+    expect([
+      Registry.isRegistered(PaymentController),
+      Registry.isRegistered(PinController),
+    ]).toEqual([false, false]);
+    // A new flow starts from nothing: no amount held over from the last one.
+    const next = startFlow();
+    expect(next).not.toBe(controller);
+    expect([next.redeemAmount, next.cardCode, next.keypadAmount]).toEqual(['', '', '0']);
+  });
+
+  it('is removed when the capture screen that started it closes, and kept while the flow goes on', () => {
+    const controller = startFlow();
+    act(() => controller.goToCardDetails({ data: `${CARD}#50#` }));
+    expect(Registry.find(PaymentController)).toBe(controller);
+    act(() => navigationRef.goBack());
+    expect(Registry.find(PaymentController)).toBe(controller);
+    act(() => navigationRef.goBack());
+    expect(Registry.isRegistered(PaymentController)).toBe(false);
   });
 });
