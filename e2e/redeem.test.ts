@@ -208,6 +208,7 @@ test('a wrong code stays in the field, "Clear Pin" empties it, "Resend SMS" send
   await page.getByText(/Wrong verification code/).waitFor();
   assert.deepEqual(await pinCells(page), wrong.split(''));
   assert.equal(await page.getByTestId('PinVerificationScreen').count(), 1);
+  await app.screenshot('redeem-wrong-code');
 
   await page.getByTestId('clear-pin').click();
   assert.deepEqual(await pinCells(page), ['', '', '', '', '', '']);

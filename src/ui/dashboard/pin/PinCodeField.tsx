@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   },
   gap: { marginLeft: 16 },
   // The real field lies over the cells, invisible, and takes the touches and the keys.
-  input: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent' },
+  input: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent', borderWidth: 0 },
 });
