@@ -122,6 +122,19 @@ describe('full login', () => {
     expect(navigations).toEqual([]);
   });
 
+  it('tapped twice before the overlay is up sends one login', async () => {
+    const controller = await setup();
+    bed.server.respond = (r) => (r.path === `/${LOGIN}` ? tokenReply('tok-once') : jsonReply({ success: true }));
+    controller.userNameField.setText('ama.mensah');
+    controller.passwordField.setText('Akwaaba-2024');
+    await Promise.all([controller.initLoginRequest(), controller.initLoginRequest()]);
+    expect(loginBodies()).toHaveLength(1);
+    expect(navigations).toEqual(['MainLandingScreen']);
+    // Once the reply is in, the form can be sent again.
+    await controller.initLoginRequest();
+    expect(loginBodies()).toHaveLength(2);
+  });
+
   it('without any reply closes the overlay with the unreachable-server text', async () => {
     const controller = await setup();
     bed.server.respond = (r) => (r.path === `/${LOGIN}` ? 'reset' : jsonReply({ success: true }));
@@ -168,6 +181,14 @@ describe('quick login', () => {
     expect(controller.preference.getString(PrefKeys.TOKEN)).toBe('tok-quick');
     expect(controller.preference.getBool(PrefKeys.IS_LOGIN)).toBe(true);
     expect(controller.preference.getBool(PrefKeys.REMEMBER_LOGIN)).toBe(true);
+    expect(navigations).toEqual(['MainLandingScreen']);
+  });
+
+  it('tapped twice sends one quick login', async () => {
+    const controller = await setup(remembered);
+    bed.server.respond = (r) => (r.path === `/${LOGIN}` ? tokenReply('tok-once') : jsonReply({ success: true }));
+    await Promise.all([controller.initQuickLogin(), controller.initQuickLogin()]);
+    expect(loginBodies()).toHaveLength(1);
     expect(navigations).toEqual(['MainLandingScreen']);
   });
 

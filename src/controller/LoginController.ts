@@ -21,6 +21,9 @@ export class LoginController extends BaseController {
   rememberMe = true;
   /** A quick login is waiting for its reply. */
   quickLoginBusy = false;
+  // A full login is waiting for its reply. The overlay appears only after the next frame, so a
+  // second tap (or "go") in that moment would send a second login, whose token displaces the first.
+  private loginInFlight = false;
 
   constructor() {
     super();
@@ -64,20 +67,27 @@ export class LoginController extends BaseController {
 
   /** Settles when the reply has been handled (tests wait for it; the screens need not). */
   initLoginRequest(): Promise<void> {
-    if (!this.isValidForm()) return Promise.resolve();
+    if (this.loginInFlight || !this.isValidForm()) return Promise.resolve();
+    this.loginInFlight = true;
     this.widgetUtils.showProgressBar();
     const body: LoginRequest = {
       forname: this.getStringData(this.userNameField),
       password: this.getStringData(this.passwordField),
       user_type: this.userType,
     };
-    return this.webService.login(body, (reply) => {
-      this.onLoggedIn(body, reply);
-      void this.preference.setBool(PrefKeys.REMEMBER_LOGIN, this.rememberMe);
-    });
+    return this.webService
+      .login(body, (reply) => {
+        this.onLoggedIn(body, reply);
+        void this.preference.setBool(PrefKeys.REMEMBER_LOGIN, this.rememberMe);
+      })
+      .finally(() => {
+        this.loginInFlight = false;
+      });
   }
 
   initQuickLogin(): Promise<void> {
+    // A second tap before the buttons have given way to the indicator sends nothing.
+    if (this.quickLoginBusy) return Promise.resolve();
     if (!this.preference.getBool(PrefKeys.REMEMBER_LOGIN, false)) {
       this.showGeneralSnackBar(QUICK_LOGIN_NOT_ALLOWED);
       return Promise.resolve();
