@@ -83,23 +83,25 @@ type Access = 'asking' | 'granted' | 'refused';
 function useCameraAccess(): [Access, (access: Access) => void] {
   const native = Platform.OS !== 'web';
   const [permission, requestPermission] = useCameraPermissions({ get: native });
+  // Asked once per screen: a refusal is not asked again in a loop.
+  const asked = useRef(false);
+  const [answered, setAnswered] = useState(false);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (!native || !permission || permission.granted || !permission.canAskAgain) return;
-    requestPermission().catch((error: unknown) =>
-      debugLog('Error asking for the camera: ', String(error)),
-    );
+    if (!native || !permission || permission.granted || !permission.canAskAgain || asked.current)
+      return;
+    asked.current = true;
+    requestPermission()
+      .catch((error: unknown) => debugLog('Error asking for the camera: ', String(error)))
+      .finally(() => setAnswered(true));
   }, [native, permission, requestPermission]);
   let access: Access = 'granted';
   if (failed) access = 'refused';
-  else if (native)
-    access = !permission
-      ? 'asking'
-      : permission.granted
-        ? 'granted'
-        : permission.canAskAgain
-          ? 'asking'
-          : 'refused';
+  else if (native) {
+    if (!permission) access = 'asking';
+    else if (permission.granted) access = 'granted';
+    else access = !permission.canAskAgain || answered ? 'refused' : 'asking';
+  }
   return [access, (next) => setFailed(next === 'refused')];
 }
 
