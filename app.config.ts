@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The build number, compared with the published version code by the update check. The web build
+// carries no Android section, so it reads the same number from `extra`.
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: 'Ambrel Pay',
   slug: 'ambrel-pay',
@@ -8,7 +12,7 @@ const config: ExpoConfig = {
   icon: './assets/images/ambrel_logo.png',
   android: {
     package: 'com.ambrel.pay',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
     permissions: ['android.permission.CAMERA'],
   },
   web: {
@@ -22,6 +26,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-screen-orientation',
   ],
+  extra: { buildNumber: BUILD_NUMBER },
 };
 
 export default config;

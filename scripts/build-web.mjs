@@ -5,7 +5,7 @@ import { root, runOrExit } from './lib.mjs';
 
 const dist = join(root, 'dist');
 rmSync(dist, { recursive: true, force: true });
-runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 

@@ -36,8 +36,8 @@ export function getDeviceModel(): string {
   return deviceModelFrom(globalThis.location?.search ?? '', session);
 }
 
-/** The build number the Android build of this same version carries. */
+/** The build number the Android build of this same version carries (the app config's `extra`). */
 export function getBuildNumber(): string {
-  const code = Constants.expoConfig?.android?.versionCode;
+  const code = (Constants.expoConfig?.extra as { buildNumber?: number } | undefined)?.buildNumber;
   return code === undefined ? '' : String(code);
 }

@@ -25,9 +25,9 @@ export function CheckBoxWidget({ label, textStyle, onChange, initialValue, testI
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
       <Pressable
         onPress={flip}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: value }}
-        accessibilityLabel={label}
+        role="checkbox"
+        aria-checked={value}
+        aria-label={label}
         testID={testID}
         hitSlop={10}
         style={{
