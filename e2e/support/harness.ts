@@ -105,7 +105,15 @@ export async function createHarness(
   options: { chromiumArgs?: string[]; sandbox?: Record<string, unknown> } = {},
 ): Promise<Harness & { close(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-e2e-'));
-  const sandbox = await startSandbox({ port: 0, dataDir, testHooks: true, ...options.sandbox });
+  // E2E_DIST points the tests at another web build than dist/ (e.g. one made while dist/ is rebuilt).
+  const distDir = process.env.E2E_DIST;
+  const sandbox = await startSandbox({
+    port: 0,
+    dataDir,
+    testHooks: true,
+    ...(distDir ? { distDir } : {}),
+    ...options.sandbox,
+  });
   const browser = await launchChromium(options.chromiumArgs);
   const base = sandbox.url.replace(/\/$/, '');
 
