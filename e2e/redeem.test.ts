@@ -149,6 +149,33 @@ test('a code that reaches the device by SMS fills the field and redeems at once'
   await app.close();
 });
 
+test('after a refused code from an SMS, the code of the resent SMS fills the field too', async () => {
+  const app = await harness().newApp();
+  app.allowConsoleErrors(/status of 422/);
+  const { page } = app;
+  await installWebOtp(page);
+  await loginToHome(harness(), app);
+  await openKeypad(app, CARDS.second.code);
+  const code = await requestCode(app, CARDS.second.phone, ['1']);
+  const smsRequests = () =>
+    page.evaluate(() => (window as unknown as { __smsRequests: number }).__smsRequests);
+  await page.waitForFunction(
+    () => (window as unknown as { __smsRequests: number }).__smsRequests > 0,
+  );
+  const stale = code === '999999' ? '888888' : '999999';
+  assert.equal(await deliverSms(page, stale), true);
+  await page.getByText(/Wrong verification code/).waitFor();
+  assert.deepEqual(await pinCells(page), stale.split(''));
+  assert.equal(await smsRequests(), 2, 'listening for the next SMS');
+
+  const sent = await smsCount(harness(), CARDS.second.phone);
+  await page.getByTestId('resend-sms').click();
+  const fresh = await lastSmsCode(harness(), CARDS.second.phone, sent);
+  assert.equal(await deliverSms(page, fresh), true);
+  await page.getByTestId('SuccessScreen').waitFor({ timeout: 10000 });
+  await app.close();
+});
+
 test('an unknown card and a card of another merchant show the card error view', async () => {
   const app = await harness().newApp();
   app.allowConsoleErrors(/status of 404/);

@@ -30,14 +30,21 @@ export function listenForSmsCode(onCode: (code: string) => void): () => void {
   if (!hasWebOtp()) return () => {};
   const abort = new AbortController();
   const request = { otp: { transport: ['sms'] }, signal: abort.signal } as CredentialRequestOptions;
-  navigator.credentials
-    .get(request)
-    .then((credential) => {
-      const code = findSmsCode((credential as OtpCredential | null)?.code ?? '');
-      if (code && !abort.signal.aborted) onCode(code);
-    })
-    .catch((error: unknown) => {
-      if (!abort.signal.aborted) debugLog('SMS code auto-fill stopped: ', String(error));
-    });
+  // One request takes one SMS; ask again after each, so a resent code fills the field too.
+  const ask = () => {
+    navigator.credentials
+      .get(request)
+      .then((credential) => {
+        if (abort.signal.aborted) return;
+        const code = findSmsCode((credential as OtpCredential | null)?.code ?? '');
+        if (!code) return;
+        onCode(code);
+        ask();
+      })
+      .catch((error: unknown) => {
+        if (!abort.signal.aborted) debugLog('SMS code auto-fill stopped: ', String(error));
+      });
+  };
+  ask();
   return () => abort.abort();
 }
