@@ -3,8 +3,9 @@
 
 export const MASK = '********';
 
-// Keys whose values never appear in a log line, compared without regard to letter case.
-const SECRET_KEYS = new Set(['da-secret', 'authorization', 'token', 'password']);
+// Keys whose values never appear in a log line (the one-time code included), compared without
+// regard to letter case.
+const SECRET_KEYS = new Set(['da-secret', 'authorization', 'token', 'password', 'confirmation_code']);
 
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
