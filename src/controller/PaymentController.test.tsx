@@ -349,12 +349,13 @@ describe('the flow controller start-up', () => {
         data: { merchant: { ...MERCHANT, name: 'Akwaaba Osu', code: 'MER-2002' } },
       });
     const controller = Registry.put(new PaymentController());
+    // Waits on this controller's own refresh: a reply to an earlier test may store first.
+    await waitFor(() => expect(controller.merchantLogo).toBe(MERCHANT.logo_url));
     await waitFor(() => expect(stored.merchant_code).toBe('MER-2002'));
     expect(JSON.parse(stored.merchant_details as string)).toMatchObject({
       name: 'Akwaaba Osu',
       code: 'MER-2002',
     });
-    expect(controller.merchantLogo).toBe(MERCHANT.logo_url);
   });
 
   it('stores nothing for a merchant without a name', async () => {
