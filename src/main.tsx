@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore } from 'react';
 
 import { ParentApp } from './app/ParentApp';
+import { prefetchScreens } from './app/screens';
 import { checkLogin } from './app/startupState';
 import { loadFonts } from './app/theme/fonts';
 import { registerSessionController } from './controller/BaseController';
@@ -11,6 +12,7 @@ import { debugLog } from './core_module/core/debugLog';
 import { PrintingUtils } from './ui/utils/PrintingUtils';
 
 const STARTUP_DELAY_MS = 1000;
+const PREFETCH_DELAY_MS = 2000;
 
 let running = false;
 const listeners = new Set<() => void>();
@@ -58,4 +60,6 @@ export async function main(): Promise<void> {
   registerSessionController();
   await fonts;
   setRunning();
+  // Screens kept off the start-up path load once the first screen is up.
+  setTimeout(prefetchScreens, PREFETCH_DELAY_MS);
 }
