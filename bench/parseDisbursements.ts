@@ -1,7 +1,7 @@
 // Parsing a disbursement-history reply: 20 disbursements with every field filled, nested records
 // included (the redemption, its three people with country and company, the card owner), and one
 // element in every list (one payment each), read 10,000 times.
-// Prints the time per reply for the reply's bytes to the envelope, and for its parts.
+// Prints the time per reply for the reply's bytes to the envelope, and for each stage of that.
 //   npx tsx bench/parseDisbursements.ts
 import { performance } from 'node:perf_hooks';
 

@@ -410,7 +410,7 @@ function button(onPress: () => void, label: string): ReactElement {
   return <WideButton onPress={onPress} label={label} />;
 }
 
-/** The app's shared layout parts. */
+/** The app's shared layout builders. */
 export const UiApi = {
   button,
   listView,

@@ -58,7 +58,7 @@ function render(part: unknown): string {
   }
 }
 
-export function debugLog(...parts: unknown[]): void {
+export function debugLog(...pieces: unknown[]): void {
   if (!sink) return;
-  sink(parts.map(render).join(''));
+  sink(pieces.map(render).join(''));
 }

@@ -48,11 +48,11 @@ export interface Field<T> {
 }
 
 type AnyRecordType = RecordType<any, any>;
-type Spec = { readonly [name: string]: Field<any> };
+type FieldTable = { readonly [name: string]: Field<any> };
 type ValueOf<F> = F extends Field<infer T> ? T : never;
 
-export type Values<S extends Spec> = { readonly [K in keyof S]: ValueOf<S[K]> };
-export type Init<S extends Spec> = { readonly [K in keyof S]?: ValueOf<S[K]> };
+export type Values<S extends FieldTable> = { readonly [K in keyof S]: ValueOf<S[K]> };
+export type Init<S extends FieldTable> = { readonly [K in keyof S]?: ValueOf<S[K]> };
 
 export interface RecordMethods {
   /** The record as a JSON map under its keys, in declaration order. */
@@ -64,13 +64,13 @@ export interface RecordMethods {
   toString(): string;
 }
 
-export type RecordInstance<S extends Spec> = Values<S> & RecordMethods;
-export type CopyableInstance<S extends Spec> = RecordInstance<S> & {
+export type RecordInstance<S extends FieldTable> = Values<S> & RecordMethods;
+export type CopyableInstance<S extends FieldTable> = RecordInstance<S> & {
   /** A new record with the given fields replaced; fields not given (or undefined) are kept. */
   copyWith(changes: Init<S>): CopyableInstance<S>;
 };
 
-export interface RecordType<S extends Spec, I> {
+export interface RecordType<S extends FieldTable, I> {
   new (init?: Init<S>): I;
   readonly recordName: string;
   readonly fields: S;
@@ -78,7 +78,7 @@ export interface RecordType<S extends Spec, I> {
   readonly defaultInstance: I;
 }
 
-export interface ParsableRecordType<S extends Spec, I> extends RecordType<S, I> {
+export interface ParsableRecordType<S extends FieldTable, I> extends RecordType<S, I> {
   /** Parses a JSON map; throws `RecordTypeError` when a known key holds a value of the wrong type. */
   fromJson(json: unknown): I;
 }
@@ -186,7 +186,7 @@ function parseValue(schema: Schema, column: Column, value: unknown): unknown {
       throw new RecordTypeError(schema.recordName, column.key, 'a boolean', value);
     case 'record':
       if (isJsonObject(value))
-        return (column.type as ParsableRecordType<Spec, unknown>).fromJson(value);
+        return (column.type as ParsableRecordType<FieldTable, unknown>).fromJson(value);
       throw new RecordTypeError(schema.recordName, column.key, 'an object', value);
     case 'textList': {
       if (!Array.isArray(value))
@@ -201,7 +201,7 @@ function parseValue(schema: Schema, column: Column, value: unknown): unknown {
     case 'recordList': {
       if (!Array.isArray(value))
         throw new RecordTypeError(schema.recordName, column.key, 'an array', value);
-      const type = column.type as ParsableRecordType<Spec, unknown>;
+      const type = column.type as ParsableRecordType<FieldTable, unknown>;
       const out = new Array<unknown>(value.length);
       for (let i = 0; i < value.length; i++) {
         const element: unknown = value[i];
@@ -359,8 +359,8 @@ abstract class RecordBase implements RecordMethods {
   toString(): string {
     const schema = schemaOf(this);
     const self = this as unknown as Bag;
-    const parts = schema.columns.map((c) => `${c.name}: ${formatValue(c, self[c.name])}`);
-    return `${schema.recordName}(${parts.join(', ')})`;
+    const fields = schema.columns.map((c) => `${c.name}: ${formatValue(c, self[c.name])}`);
+    return `${schema.recordName}(${fields.join(', ')})`;
   }
 }
 
@@ -371,15 +371,15 @@ interface Options {
   readonly copy?: boolean;
 }
 
-type InstanceFor<S extends Spec, O extends Options> = O['copy'] extends true
+type InstanceFor<S extends FieldTable, O extends Options> = O['copy'] extends true
   ? CopyableInstance<S>
   : RecordInstance<S>;
-type TypeFor<S extends Spec, O extends Options> = O['parse'] extends false
+type TypeFor<S extends FieldTable, O extends Options> = O['parse'] extends false
   ? RecordType<S, InstanceFor<S, O>>
   : ParsableRecordType<S, InstanceFor<S, O>>;
 
 export function defineRecord<
-  S extends Spec,
+  S extends FieldTable,
   const O extends Options = { parse: true; copy: false },
 >(recordName: string, fields: S, options?: O): TypeFor<S, O> {
   const columns: Column[] = Object.entries(fields).map(([name, f]) => ({
