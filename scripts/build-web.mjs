@@ -1,8 +1,10 @@
 // The web build: Expo's export, plus the data files the app reads from its own origin at run time.
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { root, runOrExit } from './lib.mjs';
+import { recordWebBuild, root, runOrExit, sourceHash } from './lib.mjs';
 
+// Taken before building, so a source changed during the build makes the next start build again.
+const hash = sourceHash();
 const dist = join(root, 'dist');
 rmSync(dist, { recursive: true, force: true });
 runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
@@ -17,10 +19,6 @@ const copies = [
 for (const [from, to] of copies) {
   const target = join(dist, to);
   mkdirSync(dirname(target), { recursive: true });
-  try {
-    copyFileSync(join(root, from), target);
-  } catch (err) {
-    if (err.code !== 'ENOENT') throw err;
-    console.warn(`build-web: ${from} is missing, not copied`);
-  }
+  copyFileSync(join(root, from), target);
 }
+recordWebBuild(hash);

@@ -66,11 +66,14 @@ export function sourceHash() {
 
 const HASH_FILE = join(root, 'dist', '.build-hash');
 
+/** Records which sources the build in dist/ was made from; the web build calls it when done. */
+export function recordWebBuild(hash) {
+  writeFileSync(HASH_FILE, hash);
+}
+
 /** Builds the web app into dist/ when its sources changed since the last build. */
 export function ensureWebBuild() {
-  const hash = sourceHash();
-  if (existsSync(HASH_FILE) && readFileSync(HASH_FILE, 'utf8') === hash) return;
+  if (existsSync(HASH_FILE) && readFileSync(HASH_FILE, 'utf8') === sourceHash()) return;
   console.log('Building the web app (npm run build:web)…');
   runOrExit('npm', ['run', 'build:web']);
-  writeFileSync(HASH_FILE, hash);
 }

@@ -6,7 +6,8 @@ import { ensureDependencies, ensureWebBuild, root } from './lib.mjs';
 ensureDependencies();
 ensureWebBuild();
 
-const child = spawn('npx', ['tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
+// Node itself runs the sandbox (through tsx's loader), so a stop signal reaches it directly.
+const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
 });
