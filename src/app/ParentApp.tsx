@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDimens } from '../core_module/core/app/AppDimens';
-import { navigationRef, onNavigationStateChange } from '../core_module/core/utils/NavUtils';
+import { navigationRef } from '../core_module/core/utils/NavUtils';
 import { FeedbackHosts } from '../ui/utils/WidgetUtils';
 import { AppRoutes } from './AppRoutes';
 import { screens } from './screens';
@@ -29,7 +29,6 @@ export function ParentApp() {
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
-        onStateChange={onNavigationStateChange}
         documentTitle={{ formatter: () => 'Ambrel Pay' }}
       >
         <Stack.Navigator
