@@ -4,11 +4,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, Text } from 'react-native';
 
 import { PrefKeys } from '../app/AppSharedPreference';
-import type { StoreHandle } from '../core_module/core/db/AppDbPreference';
+import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
 import { Registry } from '../core_module/core/Registry';
 import { NavUtils, navigationRef } from '../core_module/core/utils/NavUtils';
-import { bottomSheets, resetFeedback, snackbars } from '../core_module/core_ui/feedback/feedbackStore';
+import {
+  bottomSheets,
+  resetFeedback,
+  snackbars,
+} from '../core_module/core_ui/feedback/feedbackStore';
 import { setHttpTransport, type HttpTransport } from '../http/HttpHelper';
 import { getSessionHost, setSessionHost } from '../http/SessionHost';
 import { HttpsTestServer, jsonReply } from '../http/testing/HttpsTestServer';
@@ -35,24 +39,10 @@ jest.mock('expo-application', () => ({
 }));
 jest.mock('expo-store-review', () => ({ storeUrl: () => null }));
 
-/** The preference store, in memory, as the app reads and writes it. */
-function memoryStore(initial: Record<string, string | boolean>): StoreHandle & { values: Map<string, string | boolean> } {
-  const values = new Map(Object.entries(initial));
-  const done = Promise.resolve();
-  return {
-    values,
-    getBool: (key) => (typeof values.get(key) === 'boolean' ? (values.get(key) as boolean) : null),
-    getString: (key) => (typeof values.get(key) === 'string' ? (values.get(key) as string) : null),
-    setBool: (key, value) => (values.set(key, value), done),
-    setString: (key, value) => (values.set(key, value), done),
-    remove: (key) => (values.delete(key), done),
-    clear: () => (values.clear(), done),
-    flush: () => done,
-  };
-}
-
 const Stack = createNativeStackNavigator();
-const Placeholder = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
+const Placeholder = ({ route }: { route: { name: string } }) => (
+  <Text>{`screen ${route.name}`}</Text>
+);
 
 let server: HttpsTestServer;
 let previousTransport: HttpTransport;
@@ -67,7 +57,12 @@ beforeEach(async () => {
   mockHost = server.host;
   mockApp.build = '41';
   previousTransport = setHttpTransport({ fetch: server.fetch });
-  store = memoryStore({ [PrefKeys.IS_LOGIN]: true, [PrefKeys.TOKEN]: 'tok-1', [PrefKeys.PASSWORD]: 'pw', [PrefKeys.FORNAME]: 'ama' });
+  store = memoryStore({
+    [PrefKeys.IS_LOGIN]: true,
+    [PrefKeys.TOKEN]: 'tok-1',
+    [PrefKeys.PASSWORD]: 'pw',
+    [PrefKeys.FORNAME]: 'ama',
+  });
   setStoreHandle(store);
   act(() => {
     Registry.reset();
@@ -114,11 +109,15 @@ describe('expired logins', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['QuickLogin']);
     expect(sessionDialogs()).toHaveLength(0);
     expect(session.rejectionCount).toBe(0);
-    expect(store.values.get(PrefKeys.IS_LOGIN)).toBe(false);
+    expect(store.values[PrefKeys.IS_LOGIN]).toBe(false);
     // Quick login still has what it needs.
-    expect([PrefKeys.TOKEN, PrefKeys.PASSWORD, PrefKeys.FORNAME].map((k) => store.values.get(k))).toEqual(['tok-1', 'pw', 'ama']);
+    expect(
+      [PrefKeys.TOKEN, PrefKeys.PASSWORD, PrefKeys.FORNAME].map((k) => store.values[k]),
+    ).toEqual(['tok-1', 'pw', 'ama']);
 
-    act(() => store.values.set(PrefKeys.IS_LOGIN, true));
+    act(() => {
+      store.values[PrefKeys.IS_LOGIN] = true;
+    });
     await act(async () => {
       await web.getMerchantDetails(() => undefined);
     });
@@ -126,7 +125,7 @@ describe('expired logins', () => {
   });
 
   it('a rejection while nobody is logged in is ignored', () => {
-    store.values.set(PrefKeys.IS_LOGIN, false);
+    store.values[PrefKeys.IS_LOGIN] = false;
     const session = registerSessionController();
     act(() => session.generateNewToken());
     expect(session.rejectionCount).toBe(0);
@@ -143,7 +142,7 @@ describe('expired logins', () => {
   it('sends the stored token, or "null" before any login', () => {
     const session = new BaseController();
     expect(session.getToken()).toBe('Bearer tok-1');
-    store.values.delete(PrefKeys.TOKEN);
+    delete store.values[PrefKeys.TOKEN];
     expect(session.getToken()).toBe('Bearer null');
   });
 });
@@ -169,34 +168,44 @@ describe('app update', () => {
     expect(screen.getByText('Faster receipts')).toBeTruthy();
     fireEvent.press(screen.getByText('Update Ambrel'));
     expect(screen.queryByText('Faster receipts')).toBeNull();
-    expect(openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.ambrel.pay');
+    expect(openURL).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.ambrel.pay',
+    );
   });
 
   it.each([
     [
       'with the entry and a contact',
-      { ambrel_pay_android: { versionCode: 42, feature: 'New receipts', forceUpdate: false }, ambrel_pay_pos_receipt_contact: 'Call us#0244' },
+      {
+        ambrel_pay_android: { versionCode: 42, feature: 'New receipts', forceUpdate: false },
+        ambrel_pay_pos_receipt_contact: 'Call us#0244',
+      },
       'Call us#0244',
       1,
     ],
     ['without the entry or a contact', { ambrel_pay_ios: { versionCode: 99 } }, '', 0],
-  ])('the check %s stores the salutation and opens the dialog as needed', async (_case, meta, salutation, dialogs) => {
-    store.values.set(PrefKeys.SALUTATION, 'old');
-    server.respond = () => jsonReply({ success: true, status: 200, data: { meta } });
-    const controller = new BaseController();
-    controller.checkForAppUpdate();
-    await waitFor(() => expect(store.values.get(PrefKeys.SALUTATION)).toBe(salutation));
-    await waitFor(() => expect(screen.queryAllByText('New Update Available.')).toHaveLength(dialogs));
-  });
+  ])(
+    'the check %s stores the salutation and opens the dialog as needed',
+    async (_case, meta, salutation, dialogs) => {
+      store.values[PrefKeys.SALUTATION] = 'old';
+      server.respond = () => jsonReply({ success: true, status: 200, data: { meta } });
+      const controller = new BaseController();
+      controller.checkForAppUpdate();
+      await waitFor(() => expect(store.values[PrefKeys.SALUTATION]).toBe(salutation));
+      await waitFor(() =>
+        expect(screen.queryAllByText('New Update Available.')).toHaveLength(dialogs),
+      );
+    },
+  );
 
   it('a failed check changes nothing and shows nothing', async () => {
-    store.values.set(PrefKeys.SALUTATION, 'old');
+    store.values[PrefKeys.SALUTATION] = 'old';
     server.respond = () => jsonReply({ success: false, status: 500, error_msg: 'down' });
     await act(async () => {
       new BaseController().checkForAppUpdate();
       await new Promise((resolve) => setTimeout(resolve, 200));
     });
-    expect(store.values.get(PrefKeys.SALUTATION)).toBe('old');
+    expect(store.values[PrefKeys.SALUTATION]).toBe('old');
     expect(snackbars.current).toBeNull();
     expect(bottomSheets.open).toHaveLength(0);
   });
@@ -224,17 +233,17 @@ describe('session services', () => {
     ['a broken text', '{"name":', undefined],
     ['a merchant', JSON.stringify({ name: 'Kɔkɔɔ Café', code: 'MC-1' }), 'Kɔkɔɔ Café'],
   ])('getMerchant with %s', (_case, stored, name) => {
-    if (stored !== undefined) store.values.set(PrefKeys.MERCHANT_DETAILS, stored);
+    if (stored !== undefined) store.values[PrefKeys.MERCHANT_DETAILS] = stored;
     expect(new BaseController().getMerchant()?.name).toBe(name);
   });
 
   it('the merchant logo dialog shows an empty name when no merchant is stored', () => {
-    store.values.set(PrefKeys.MERCHANT_DETAILS, JSON.stringify({ name: 'Kɔkɔɔ Café' }));
+    store.values[PrefKeys.MERCHANT_DETAILS] = JSON.stringify({ name: 'Kɔkɔɔ Café' });
     const controller = new BaseController();
     act(() => void controller.showMerchantLogo('https://cdn.example/logo.png'));
     expect(screen.getByText('KƆKƆƆ CAFÉ')).toBeTruthy();
     act(() => resetFeedback());
-    store.values.set(PrefKeys.MERCHANT_DETAILS, '');
+    store.values[PrefKeys.MERCHANT_DETAILS] = '';
     act(() => void controller.showMerchantLogo(''));
     expect(screen.getByTestId('image-loader-fallback')).toBeTruthy();
     expect(screen.queryByText('KƆKƆƆ CAFÉ')).toBeNull();
@@ -249,13 +258,22 @@ describe('session services', () => {
 
   it('a bound screen reports empty required fields as an error snackbar', () => {
     const controller = new BaseController();
-    controller.setCurrentContext({ width: 393, height: 851, canGoBack: false, goBack: () => undefined, dismissKeyboard: () => undefined });
+    controller.setCurrentContext({
+      width: 393,
+      height: 851,
+      canGoBack: false,
+      goBack: () => undefined,
+      dismissKeyboard: () => undefined,
+    });
     let valid = true;
     act(() => {
       valid = controller.validation.validateEntry({ text: '   ' });
     });
     expect(valid).toBe(false);
-    expect(snackbars.current?.snack).toMatchObject({ kind: 'error', message: 'One or more fields required' });
+    expect(snackbars.current?.snack).toMatchObject({
+      kind: 'error',
+      message: 'One or more fields required',
+    });
   });
 
   it('construction registers one preference helper and one validation for everybody', () => {

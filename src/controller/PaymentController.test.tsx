@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import type { StoreHandle } from '../core_module/core/db/AppDbPreference';
+import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
 import { Registry } from '../core_module/core/Registry';
 import { DataParam, NavUtils, modelOf, navigationRef } from '../core_module/core/utils/NavUtils';
@@ -32,19 +32,6 @@ const MERCHANT = {
   code: 'MER-1001',
   logo_url: 'https://img.example/logo.png',
 };
-
-function memoryStore(values: Record<string, unknown> = {}): StoreHandle {
-  const done = Promise.resolve();
-  return {
-    getBool: (key) => (typeof values[key] === 'boolean' ? (values[key] as boolean) : null),
-    getString: (key) => (typeof values[key] === 'string' ? (values[key] as string) : null),
-    setBool: (key, value) => ((values[key] = value), done),
-    setString: (key, value) => ((values[key] = value), done),
-    remove: (key) => (delete values[key], done),
-    clear: () => done,
-    flush: () => done,
-  };
-}
 
 const Stack = createNativeStackNavigator();
 const Blank = () => null;

@@ -6,7 +6,6 @@ import {
   type HttpTransport,
   type ResponseOptions,
 } from './HttpHelper';
-import type { SessionHost } from './SessionHost';
 import { setSessionHost } from './SessionHost';
 import {
   HttpsTestServer,
@@ -15,6 +14,7 @@ import {
   nodeHttpsFetch,
   type Reply,
 } from './testing/HttpsTestServer';
+import { RecordingSession } from './testing/RecordingSession';
 import { AppSettings } from '../app/AppSettings';
 import { setDebugSink } from '../core_module/core/debugLog';
 
@@ -28,23 +28,6 @@ jest.mock('../app/AppStrings', () => ({
 }));
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
-
-/** Stands in for the session controller and records what the frame asks of it. */
-class RecordingSession implements SessionHost {
-  readonly events: string[] = [];
-  getToken(): string {
-    return `Bearer ${TOKEN}`;
-  }
-  dismissProgressDialog(): void {
-    this.events.push('dismiss');
-  }
-  showErrorSnackBar(message: string): void {
-    this.events.push(`snack: ${message}`);
-  }
-  generateNewToken(): void {
-    this.events.push('expired');
-  }
-}
 
 let server: HttpsTestServer;
 let session: RecordingSession;
@@ -61,7 +44,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   mockHost = server.host;
   previousTransport = setHttpTransport({ fetch: server.fetch });
-  session = new RecordingSession();
+  session = new RecordingSession(TOKEN);
   http = new HttpHelper(session);
   logLines = [];
   previousSink = setDebugSink((line) => logLines.push(line));

@@ -1,10 +1,11 @@
 import type { AppBaseResponse } from './AppBaseResponse';
 import { NO_REPLY_MESSAGE, setHttpTransport, type HttpTransport } from './HttpHelper';
-import { setSessionHost, type SessionHost } from './SessionHost';
+import { setSessionHost } from './SessionHost';
+import { RecordingSession } from './testing/RecordingSession';
 import { HttpsTestServer, jsonReply } from './testing/HttpsTestServer';
 import { WebService, WRONG_LOGIN_MESSAGE } from './WebService';
 import { AppSettings } from '../app/AppSettings';
-import type { StoreHandle } from '../core_module/core/db/AppDbPreference';
+import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
 
 let mockHost = '';
@@ -17,28 +18,6 @@ jest.mock('../app/AppStrings', () => ({
 }));
 
 const TOKEN = 'tok-51ab';
-
-class RecordingSession implements SessionHost {
-  readonly events: string[] = [];
-  getToken = () => `Bearer ${TOKEN}`;
-  dismissProgressDialog = () => void this.events.push('dismiss');
-  showErrorSnackBar = (message: string) => void this.events.push(`snack: ${message}`);
-  generateNewToken = () => void this.events.push('expired');
-}
-
-/** A preference store holding only what the list queries read. */
-function storeWith(values: Record<string, string>): StoreHandle {
-  const done = Promise.resolve();
-  return {
-    getBool: () => null,
-    getString: (key) => values[key] ?? null,
-    setBool: () => done,
-    setString: () => done,
-    remove: () => done,
-    clear: () => done,
-    flush: () => done,
-  };
-}
 
 let server: HttpsTestServer;
 let session: RecordingSession;
@@ -55,9 +34,9 @@ afterAll(() => server.close());
 beforeEach(() => {
   mockHost = server.host;
   previousTransport = setHttpTransport({ fetch: server.fetch });
-  session = new RecordingSession();
+  session = new RecordingSession(TOKEN);
   setSessionHost(session);
-  setStoreHandle(storeWith({ merchant_code: 'MC-778' }));
+  setStoreHandle(memoryStore({ merchant_code: 'MC-778' }));
   web = new WebService();
   results = [];
   server.requests.length = 0;
@@ -211,7 +190,7 @@ describe('the wire format of every operation', () => {
   });
 
   it('sends "null" as the merchant code when none is stored', async () => {
-    setStoreHandle(storeWith({}));
+    setStoreHandle(memoryStore({}));
     await web.fetchRedemptions(1, onResult);
     await web.fetchDisbursement(2, onResult);
     expect(server.requests.map((r) => r.query.merchant_code)).toEqual(['null', 'null']);
