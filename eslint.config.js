@@ -4,6 +4,38 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    rules: {
+      'import/no-cycle': 'error',
+      // Imports point one way: the app builds on the core module, which builds on the platform
+      // layers, which build on libraries alone.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core_module',
+              from: './src',
+              except: ['./core_module', './platform'],
+              message: 'The core module builds on the platform layers alone.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'Platform layers build on libraries alone.',
+            },
+            {
+              target: './src/controller',
+              from: './src/ui',
+              except: ['./utils'],
+              message: 'Controllers open screens by navigation events, not by importing them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A record and its instance type share one name, by design of the record kit.
     files: ['src/data/model/local/**', 'src/http/AppBaseResponse.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

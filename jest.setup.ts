@@ -1,5 +1,5 @@
 // Jest set-up shared by every test file: mocks for native-only modules.
-import { setDebugSink } from './src/core_module/core/debugLog';
+import { setDebugSink } from './src/platform/debugLog';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

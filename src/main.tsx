@@ -5,10 +5,10 @@ import { useSyncExternalStore } from 'react';
 import { ParentApp } from './app/ParentApp';
 import { prefetchScreens } from './app/screens';
 import { checkLogin } from './app/startupState';
-import { loadFonts } from './app/theme/fonts';
+import { loadFonts } from './core_module/core_ui/theme/fonts';
 import { registerSessionController } from './controller/BaseController';
 import { CoreModule } from './core_module/CoreModule';
-import { debugLog } from './core_module/core/debugLog';
+import { debugLog } from './platform/debugLog';
 import { PrintingUtils } from './ui/utils/PrintingUtils';
 
 const STARTUP_DELAY_MS = 1000;

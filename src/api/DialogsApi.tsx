@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppTextStyles } from '../app/theme/AppTextStyles';
-import { argb } from '../app/theme/colors';
+import { Palette } from '../core_module/core_ui/theme/palette';
 import '../core_module/core/app/AppDimens';
 import { openBottomSheet, type BottomDialog } from '../core_module/core_ui/feedback/feedbackStore';
 import { AssetImageWidget } from '../core_module/core_ui/widgets/AssetImageWidget';
@@ -10,11 +10,9 @@ import { ImageLoader } from '../ui/widgets/ImageLoader';
 import { OutLinedButton } from '../ui/widgets/OutLinedButton';
 import { RoundButton } from '../ui/widgets/RoundButton';
 
-const DARK_GREEN = argb(0xff1c6f15);
-
 /** The bottom sheet with the fixed pale grey background; a tap outside or a drag closes it. */
 export function showBottomSheet(content: ReactNode[], height: number): BottomDialog {
-  return openBottomSheet({ backgroundColor: argb(0xfff2f3f8), dismissible: true, draggable: true, height, content });
+  return openBottomSheet({ backgroundColor: Palette.paleGrey, dismissible: true, draggable: true, height, content });
 }
 
 export const DialogsApi = { showBottomSheet };
@@ -38,7 +36,7 @@ export function sessionExpiredContent(onOk: () => void): ReactNode[] {
       Your session has expired or this user is currently logged in on another device. Kindly login again.
     </Text>,
     <Gap key="gap3" size={(40).dp} />,
-    <RoundButton key="ok" label="OK" onPress={onOk} fillColor={DARK_GREEN} cornerRadius={10} testID="session-expired-ok" />,
+    <RoundButton key="ok" label="OK" onPress={onOk} fillColor={Palette.darkGreen} cornerRadius={10} testID="session-expired-ok" />,
   ];
 }
 
@@ -59,8 +57,8 @@ export function confirmDialogContent({ title, message, imageAsset, buttonTitle, 
       <OutLinedButton
         onPress={onButton}
         text={buttonTitle}
-        filledColor={DARK_GREEN}
-        outlineColor={DARK_GREEN}
+        filledColor={Palette.darkGreen}
+        outlineColor={Palette.darkGreen}
         textColor="white"
         appTextStyle={AppTextStyles.descStyleMedium}
         style={{ height: (45).dp }}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { bottomSheets, resetFeedback } from '../core_module/core_ui/feedback/feedbackStore';
-import { FeedbackHosts } from '../ui/utils/WidgetUtils';
+import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
 import { AppBarApi } from './AppBarApi';
 import { UiApi } from './UiApi';
 
@@ -85,7 +85,7 @@ describe('layout builders', () => {
 
 describe('confirmation sheet', () => {
   it('closes before its action runs, so what the action opens is not under the sheet', () => {
-    render(<FeedbackHosts />);
+    render(<AppFeedbackHosts />);
     const openWhenConfirmed: number[] = [];
     act(() => UiApi.showConfirmDialog(() => openWhenConfirmed.push(bottomSheets.open.length), 'Are you sure you want to add funds to your card?', 'Proceed to Add Funds?', { buttonTitle: 'Proceed' }));
     expect(screen.getByText('Proceed to Add Funds?')).toBeTruthy();
@@ -95,7 +95,7 @@ describe('confirmation sheet', () => {
   });
 
   it('is cancelled by a tap outside it, without running the action', () => {
-    render(<FeedbackHosts />);
+    render(<AppFeedbackHosts />);
     const action = jest.fn();
     act(() => UiApi.showConfirmDialog(action, 'Print it?', 'Confirm Receipt Printing'));
     expect(screen.getByText('Confirm')).toBeTruthy();

@@ -7,7 +7,7 @@ import {
   type StoreHandle,
 } from '../core_module/core/db/AppDbPreference';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
-import { setDebugSink } from '../core_module/core/debugLog';
+import { setDebugSink } from '../platform/debugLog';
 import * as secureStore from '../platform/secureStore';
 import { AppSharedPreference, PrefKeys } from './AppSharedPreference';
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDimens } from '../core_module/core/app/AppDimens';
 import { navigationRef } from '../core_module/core/utils/NavUtils';
-import { FeedbackHosts } from '../ui/utils/WidgetUtils';
+import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
 import { AppRoutes } from './AppRoutes';
 import { screens } from './screens';
 import { navigationTheme } from './theme/navigationTheme';
@@ -41,7 +41,7 @@ export function ParentApp() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <FeedbackHosts />
+      <AppFeedbackHosts />
     </SafeAreaProvider>
   );
 }

@@ -3,6 +3,8 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { CardDetailsScreen } from '../ui/dashboard/card/CardDetailsScreen';
 import { EntryCardCodeScreen } from '../ui/dashboard/entry/EntryCardCodeScreen';
 import { PinVerificationScreen } from '../ui/dashboard/pin/PinVerificationScreen';
+// The landing screen looks its tab screens up in this table, which lists it too.
+// eslint-disable-next-line import/no-cycle
 import { MainLandingScreen } from '../ui/dashboard/MainLandingScreen';
 import { IntroMainScreen } from '../ui/intros/IntroMainScreen';
 import { LoginScreen } from '../ui/login/LoginScreen';

@@ -1,6 +1,6 @@
 import { AppDbPreference } from '../core_module/core/db/AppDbPreference';
 import { getStoreHandle, setStoreHandle } from '../core_module/core/db/storeHandle';
-import { debugLog } from '../core_module/core/debugLog';
+import { debugLog } from '../platform/debugLog';
 import { PrinterType } from '../data/enum/PrinterType';
 
 export type StartupFlags = { isLogin: boolean; isIntroShown: boolean; rememberLogin: boolean };

@@ -17,7 +17,7 @@ import { setHttpTransport, type HttpTransport } from '../http/HttpHelper';
 import { getSessionHost, setSessionHost } from '../http/SessionHost';
 import { HttpsTestServer, jsonReply } from '../http/testing/HttpsTestServer';
 import { WebService } from '../http/WebService';
-import { FeedbackHosts } from '../ui/utils/WidgetUtils';
+import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
 import { BaseController, registerSessionController } from './BaseController';
 
 let mockHost = '';
@@ -77,7 +77,7 @@ beforeEach(async () => {
           <Stack.Screen name="QuickLogin" component={Placeholder} />
         </Stack.Navigator>
       </NavigationContainer>
-      <FeedbackHosts />
+      <AppFeedbackHosts />
     </>,
   );
   await screen.findByText('screen Home');

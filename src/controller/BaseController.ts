@@ -3,26 +3,28 @@ import Constants from 'expo-constants';
 import * as StoreReview from 'expo-store-review';
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import { Keyboard, Linking, Platform } from 'react-native';
+import { Keyboard, Linking } from 'react-native';
 
 import { AppSharedPreference, PrefKeys } from '../app/AppSharedPreference';
 import { AppStrings } from '../app/AppStrings';
 import { SizeConfig } from '../core_module/core/app/SizeConfig';
 import { getStoreHandle } from '../core_module/core/db/storeHandle';
-import { debugLog } from '../core_module/core/debugLog';
+import { debugLog } from '../platform/debugLog';
 import { Registry } from '../core_module/core/Registry';
 import { NavUtils } from '../core_module/core/utils/NavUtils';
 import { ValidationUtils } from '../core_module/core/utils/ValidationUtils';
+import { Palette } from '../core_module/core_ui/theme/palette';
 import type { ScreenContext } from '../core_module/core_ui/base_screen/ScreenContext';
 import { MerchantDetails } from '../data/model/local/MerchantDetails';
 import { setSessionHost, type SessionHost } from '../http/SessionHost';
 import { WebService } from '../http/WebService';
 import { getBuildNumber } from '../platform/deviceInfo';
+import { isAndroid } from '../platform/runtime';
 import { Utils } from '../ui/utils/Utils';
 import { WidgetUtils, type BottomDialog } from '../ui/utils/WidgetUtils';
 import { confirmDialogContent, merchantLogoContent, sessionExpiredContent } from '../api/DialogsApi';
 
-export const DEFAULT_DIALOG_COLOR = '#F2F3F8';
+export const DEFAULT_DIALOG_COLOR = Palette.paleGrey;
 
 export type ConfirmDialogRequest = {
   title?: string;
@@ -159,7 +161,7 @@ export class BaseController implements SessionHost {
   manualRequestReview(): void {
     const url =
       StoreReview.storeUrl() ??
-      (Platform.OS === 'android'
+      (isAndroid
         ? `market://details?id=${packageName()}`
         : `https://play.google.com/store/apps/details?id=${packageName()}`);
     Linking.openURL(url).catch((e: unknown) => debugLog('Error ', String(e)));

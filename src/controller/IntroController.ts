@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { PrefKeys } from '../app/AppSharedPreference';
 import { startupFlags } from '../app/startupState';
 import { NavUtils } from '../core_module/core/utils/NavUtils';
-import { IntroModel } from '../ui/intros/IntroModel';
+import { IntroModel } from '../data/model/local/IntroModel';
 import { BaseController } from './BaseController';
 
 let pages: readonly IntroModel[] | undefined;

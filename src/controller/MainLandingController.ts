@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
-import { argb } from '../app/theme/colors';
+import { Palette } from '../core_module/core_ui/theme/palette';
 import { BottomBarIndex } from '../data/enum/BottomBarIndex';
 import { BaseController } from './BaseController';
 
-export const SELECTED_ITEM_COLOR = argb(0xfffbae17);
-export const ITEM_COLOR = argb(0xffffffff);
+export const SELECTED_ITEM_COLOR = Palette.amber;
+export const ITEM_COLOR = Palette.white;
 
 /**
  * One tab screen in the landing screen's body. Each has its own key, so a tab made anew is a

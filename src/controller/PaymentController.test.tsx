@@ -10,7 +10,7 @@ import { snackbars } from '../core_module/core_ui/feedback/feedbackStore';
 import { setHttpTransport, type HttpTransport } from '../http/HttpHelper';
 import { setSessionHost } from '../http/SessionHost';
 import { HttpsTestServer, jsonReply, type RecordedRequest } from '../http/testing/HttpsTestServer';
-import { REDEMPTION_SUCCESS } from '../ui/dashboard/success/successRoute';
+import { REDEMPTION_SUCCESS } from './successRoute';
 import { BaseController } from './BaseController';
 import { PaymentController } from './PaymentController';
 import { PinController } from './PinController';

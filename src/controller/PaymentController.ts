@@ -13,7 +13,7 @@ import {
   TextEditingController,
 } from '../core_module/core_ui/widgets/TextEditingController';
 import type { OnResult, RedeemRequest } from '../http/WebService';
-import { openRedemptionSuccess } from '../ui/dashboard/success/successRoute';
+import { openRedemptionSuccess } from './successRoute';
 import { Utils } from '../ui/utils/Utils';
 import { BaseController } from './BaseController';
 import { PinController } from './PinController';

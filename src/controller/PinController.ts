@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { PrefKeys } from '../app/AppSharedPreference';
-import { openRedemptionSuccess } from '../ui/dashboard/success/successRoute';
+import { openRedemptionSuccess } from './successRoute';
 import { BaseController } from './BaseController';
 import { CARD_DETAILS_UNAVAILABLE, refreshMerchantDetails } from './redemptionCommon';
 

@@ -16,7 +16,7 @@ import {
 } from './testing/HttpsTestServer';
 import { RecordingSession } from './testing/RecordingSession';
 import { AppSettings } from '../app/AppSettings';
-import { setDebugSink } from '../core_module/core/debugLog';
+import { setDebugSink } from '../platform/debugLog';
 
 let mockHost = '';
 jest.mock('../app/AppStrings', () => ({

@@ -2,7 +2,7 @@ import { AppBaseResponse } from './AppBaseResponse';
 import { getSessionHost, type SessionHost } from './SessionHost';
 import { AppSettings } from '../app/AppSettings';
 import { AppStrings } from '../app/AppStrings';
-import { debugLog, maskJsonText } from '../core_module/core/debugLog';
+import { debugLog, maskJsonText } from '../platform/debugLog';
 
 /** Header names and values, in the order they are sent. */
 export type HeaderSet = Record<string, string>;

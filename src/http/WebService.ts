@@ -9,7 +9,7 @@ import {
 } from './HttpHelper';
 import { PrefKeys } from '../app/AppSharedPreference';
 import { getStoreHandle } from '../core_module/core/db/storeHandle';
-import { debugLog } from '../core_module/core/debugLog';
+import { debugLog } from '../platform/debugLog';
 
 export type OnResult = (response: AppBaseResponse) => void;
 

@@ -18,7 +18,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { debugLog } from '../core_module/core/debugLog';
+import { debugLog } from './debugLog';
 import { prepareCodeDecoder } from './cameraDecoder';
 
 /** Every format the scanner reads: no format filter. */

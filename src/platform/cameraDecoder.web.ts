@@ -1,7 +1,7 @@
 // On web the camera decodes with zxing's WebAssembly build, through the barcode-detector polyfill
 // (Chromium on desktop has no native BarcodeDetector). By default it would fetch the .wasm file from
 // a CDN, and scan nothing when that fails; we serve the file ourselves at the site's root.
-import { debugLog } from '../core_module/core/debugLog';
+import { debugLog } from './debugLog';
 
 export const DECODER_PATH = '/zxing_reader.wasm';
 

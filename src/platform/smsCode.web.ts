@@ -2,7 +2,7 @@
 // (the browser's own suggestion), and where the browser has the WebOTP API, a code that reaches the
 // device is handed to the field while it is shown.
 import type { TextInputProps } from 'react-native';
-import { debugLog } from '../core_module/core/debugLog';
+import { debugLog } from './debugLog';
 import { findSmsCode } from './smsCodeMatch';
 
 export const smsCodeFieldProps: Pick<TextInputProps, 'autoComplete'> = {

@@ -4,7 +4,7 @@ import { SizeConfig } from '../../core_module/core/app/SizeConfig';
 import { AppDimens } from '../AppDimens';
 import { AppTextStyles } from './AppTextStyles';
 import { app_theme } from './AppTheme';
-import { weightOfFace } from './fonts';
+import { weightOfFace } from '../../core_module/core_ui/theme/fonts';
 
 SizeConfig.init({ width: 392, height: 800 });
 

@@ -2,24 +2,9 @@ import type { TextStyle } from 'react-native';
 
 import { AppDimens } from '../AppDimens';
 import { lazyRecord } from '../../core_module/core/utils/lazy';
-import { argb } from './colors';
-import { montserrat, weightOfFace, type FontWeight } from './fonts';
-
-const TEXT_COLOR = argb(0xff253840);
-const TITLE_COLOR = argb(0xff17262a);
-const LETTER_SPACING = 0.2;
-const LINE_HEIGHT = 1.3;
-
-/** A Montserrat style with the app's spacing; line height is a multiple of the size. */
-export function spacedStyle(size: number, weight: FontWeight, color: string): TextStyle {
-  return {
-    fontFamily: montserrat(weight),
-    fontSize: size,
-    color,
-    letterSpacing: LETTER_SPACING,
-    lineHeight: size * LINE_HEIGHT,
-  };
-}
+import type { FontWeight } from '../../core_module/core_ui/theme/fonts';
+import { Palette } from '../../core_module/core_ui/theme/palette';
+import { recolour, spacedStyle } from '../../core_module/core_ui/theme/textStyles';
 
 type Size =
   | 'h1'
@@ -67,37 +52,15 @@ type StyleName = keyof typeof STYLES | 'title';
 const makers = Object.fromEntries(
   Object.entries(STYLES).map(([name, [size, weight]]) => [
     name,
-    () => spacedStyle(AppDimens[size], weight, TEXT_COLOR),
+    () => spacedStyle(AppDimens[size], weight, Palette.text),
   ]),
 ) as Record<keyof typeof STYLES, () => TextStyle>;
 
-/** The Montserrat face of `style`: its own face, else the face of its weight (400 when none). */
-function faceOf(style: TextStyle): string {
-  if (weightOfFace(style.fontFamily) !== undefined) return style.fontFamily as string;
-  const weight = Number(style.fontWeight === 'bold' ? 700 : (style.fontWeight ?? 400));
-  const known: FontWeight[] = [200, 300, 400, 500, 600, 700, 900];
-  const nearest = known.reduce(
-    (best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best),
-    400,
-  );
-  return montserrat(nearest);
-}
-
-/**
- * `style` at its own size and weight in `color`, in Montserrat, without decoration; spacing
- * and line height are not carried over.
- */
-function getStyle(style: TextStyle, color: string): TextStyle {
-  return {
-    fontFamily: faceOf(style),
-    fontSize: style.fontSize,
-    color,
-    textDecorationLine: 'none',
-    textDecorationColor: 'black',
-  };
-}
-
 type Recolour = {
+  /**
+   * `style` at its own size and weight in `color`, in Montserrat, without decoration; spacing
+   * and line height are not carried over.
+   */
   getStyle: (style: TextStyle, color: string) => TextStyle;
   /** `style` recoloured black. */
   style: (style: TextStyle) => TextStyle;
@@ -106,7 +69,7 @@ type Recolour = {
 /** The app's named text styles, each built at first use and then kept. */
 export const AppTextStyles = lazyRecord<Record<StyleName, TextStyle> & Recolour>({
   ...makers,
-  title: () => spacedStyle(AppDimens.dimen16, 700, TITLE_COLOR),
-  getStyle: () => getStyle,
-  style: () => (style: TextStyle) => getStyle(style, 'black'),
+  title: () => spacedStyle(AppDimens.dimen16, 700, Palette.titleText),
+  getStyle: () => recolour,
+  style: () => (style: TextStyle) => recolour(style, 'black'),
 });

@@ -1,8 +1,8 @@
 import type { Theme } from '@react-navigation/native';
 
-import { argb } from './colors';
-import { colorScheme } from './colorScheme';
-import { montserrat, type FontWeight } from './fonts';
+import { montserrat, type FontWeight } from '../../core_module/core_ui/theme/fonts';
+import { Palette } from '../../core_module/core_ui/theme/palette';
+import { lightColors as colors } from '../../core_module/core_ui/theme/theme';
 
 const face = (weight: FontWeight) => ({
   fontFamily: montserrat(weight),
@@ -13,12 +13,12 @@ const face = (weight: FontWeight) => ({
 export const navigationTheme: Theme = {
   dark: false,
   colors: {
-    primary: colorScheme.primary,
-    background: colorScheme.surface,
-    card: argb(0xffffffff),
-    text: argb(0xff000000),
-    border: colorScheme.outlineVariant,
-    notification: colorScheme.error,
+    primary: colors.primary,
+    background: colors.surface,
+    card: Palette.white,
+    text: Palette.black,
+    border: colors.outlineVariant,
+    notification: colors.error,
   },
   fonts: { regular: face(400), medium: face(500), bold: face(700), heavy: face(900) },
 };

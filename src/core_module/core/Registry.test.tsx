@@ -3,8 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { bottomSheets, resetFeedback } from '../core_ui/feedback/feedbackStore';
-import { DialogsApi } from '../../api/DialogsApi';
+import { bottomSheets, openBottomSheet, resetFeedback } from '../core_ui/feedback/feedbackStore';
 import { Registry, useController } from './Registry';
 import { BaseObject, DataParam, Event, EventAction, NavUtils, eventActionText, modelOf, navigationRef } from './utils/NavUtils';
 
@@ -166,7 +165,7 @@ describe('NavUtils', () => {
   it('a bottom sheet goes with the screen it was opened over', () => {
     fire(() => nav.fireTarget('Entry'));
     act(() => {
-      DialogsApi.showBottomSheet([<Text key="t">Sheet</Text>], 200);
+      openBottomSheet({ backgroundColor: 'white', dismissible: true, draggable: true, height: 200, content: [<Text key="t">Sheet</Text>] });
     });
     expect(bottomSheets.open).toHaveLength(1);
     fire(() => nav.fireTarget('Entry'));

@@ -2,7 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '../../platform/debugLog';
 
 // The app's dependency registry: one instance per class. Screens share a controller by asking
 // for its class; an entry belongs to the route that registered it and goes when that route

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type ComponentType } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { colorScheme } from '../../app/theme/colorScheme';
+import { app_theme } from '../../app/theme/AppTheme';
+// The tab screens are looked up in the app's screen table, which lists this screen too.
+// eslint-disable-next-line import/no-cycle
 import { screens } from '../../app/screens';
 import {
   MainLandingController,
@@ -17,6 +19,7 @@ import { useController } from '../../core_module/core/Registry';
 import { useScreenFrame } from '../../core_module/core_ui/base_screen/BaseScreen';
 import { elevationShadow } from '../../core_module/core_ui/styles';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
+import { isAndroid } from '../../platform/runtime';
 import { HomeScreen } from './home/HomeScreen';
 
 // The tab screens by type name. Home is here; the others come with their own features and are
@@ -61,7 +64,7 @@ const BottomBar = observer(function BottomBar({
   return (
     <SafeAreaView
       edges={['bottom', 'left', 'right']}
-      style={[{ backgroundColor: colorScheme.primary }, elevationShadow(20)]}
+      style={[{ backgroundColor: app_theme.lightMode.colors.primary }, elevationShadow(20)]}
       testID="landing-bottom-bar"
     >
       <View
@@ -90,7 +93,7 @@ const BottomBar = observer(function BottomBar({
                 alignItems: 'center',
                 borderRadius: 50,
                 backgroundColor:
-                  Platform.OS !== 'android' && pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
+                  !isAndroid && pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
               })}
             >
               <AppIcon name={icon} size={AppDimens.dimen20} color={color} />
@@ -124,7 +127,7 @@ export const MainLandingScreen = observer(function MainLandingScreen() {
   useScreenFrame(
     {
       setContext: (context) => controller.setCurrentContext(context),
-      appBarBackgroundColor: () => colorScheme.surface,
+      appBarBackgroundColor: () => app_theme.lightMode.colors.surface,
     },
     'standard',
   );

@@ -5,16 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { argb } from '../../app/theme/colors';
+import { Palette } from '../../core_module/core_ui/theme/palette';
 import { IntroController } from '../../controller/IntroController';
 import { useController } from '../../core_module/core/Registry';
 import { useScreenContext } from '../../core_module/core_ui/base_screen/ScreenContext';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 import { IntroCarousel } from './IntroCarousel';
-import type { IntroModel } from './IntroModel';
-
-const DOT_CURRENT = argb(0xff00464c);
-const DOT_OTHER = argb(0xffffb900);
+import type { IntroModel } from '../../data/model/local/IntroModel';
 
 function IntroPage({ page }: { page: IntroModel }) {
   return (
@@ -59,7 +56,7 @@ const PageDots = observer(function PageDots({ controller }: { controller: IntroC
               borderRadius: AppDimens.dimen8 / 2,
               marginHorizontal: AppDimens.dimen5,
               marginVertical: AppDimens.dimen10,
-              backgroundColor: current ? DOT_CURRENT : DOT_OTHER,
+              backgroundColor: current ? Palette.deepTeal : Palette.gold,
             }}
           />
         );

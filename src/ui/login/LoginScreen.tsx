@@ -3,7 +3,7 @@ import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { app_theme } from '../../app/theme/AppTheme';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { argb } from '../../app/theme/colors';
+import { Palette } from '../../core_module/core_ui/theme/palette';
 import { LoginController } from '../../controller/LoginController';
 import { useController } from '../../core_module/core/Registry';
 import { BaseScreen } from '../../core_module/core_ui/base_screen/BaseScreen';
@@ -13,8 +13,6 @@ import { IconButtonWidget } from '../../core_module/core_ui/widgets/IconButtonWi
 import { CheckBoxWidget } from '../widgets/CheckBoxWidget';
 import { InputTextFieldWidget } from '../widgets/InputTextFieldWidget';
 import { OutLinedButton } from '../widgets/OutLinedButton';
-
-const DARK_GREEN = argb(0xff1c6f15);
 
 // Lets the platform's password manager (Android autofill, the browser) offer the saved login.
 const PASSWORD_AUTOCOMPLETE = Platform.select({ web: 'current-password', default: 'password' } as const);
@@ -69,8 +67,8 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         text="Log In"
         appTextStyle={AppTextStyles.descStyleBold}
         textColor="white"
-        filledColor={DARK_GREEN}
-        outlineColor={DARK_GREEN}
+        filledColor={Palette.darkGreen}
+        outlineColor={Palette.darkGreen}
         style={{ height: (45).dp, marginHorizontal: (32).dp }}
         testID="login-submit"
       />

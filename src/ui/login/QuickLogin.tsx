@@ -4,8 +4,8 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { app_theme } from '../../app/theme/AppTheme';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { argb } from '../../app/theme/colors';
-import { montserrat } from '../../app/theme/fonts';
+import { Palette } from '../../core_module/core_ui/theme/palette';
+import { montserrat } from '../../core_module/core_ui/theme/fonts';
 import { checkLogin } from '../../app/startupState';
 import { LoginController } from '../../controller/LoginController';
 import { useController } from '../../core_module/core/Registry';
@@ -14,8 +14,6 @@ import { BaseScreen } from '../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 import { CircularSpinner } from '../../core_module/core_ui/widgets/Spinners';
 import { RoundButton } from '../widgets/RoundButton';
-
-const TEAL = argb(0xff136f73);
 
 const note = [AppTextStyles.descStyleLight, { textAlign: 'center' as const }];
 
@@ -43,7 +41,7 @@ const QuickLoginActions = observer(function QuickLoginActions({ controller }: { 
       <RoundButton
         label="Log In"
         onPress={() => NavUtils.instance.fireTarget('LoginScreen')}
-        fillColor={TEAL}
+        fillColor={Palette.teal}
         cornerRadius={2}
         testID="quick-login-open-login"
       />

@@ -1,4 +1,4 @@
-import { setDebugSink } from '../../core_module/core/debugLog';
+import { setDebugSink } from '../../platform/debugLog';
 import { Utils } from './Utils';
 
 let lines: string[];

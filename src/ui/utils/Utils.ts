@@ -1,18 +1,19 @@
-import { debugLog } from '../../core_module/core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { NumberUtils } from '../../core_module/core/utils/NumberUtils';
+import { Palette } from '../../core_module/core_ui/theme/palette';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
-  PROCESSING: '#FBAE17',
-  INITIATED: '#FBAE17',
-  WAITING_CALLBACK: '#FBAE17',
-  FAILED: '#F94E4E',
-  UNPAID: '#E36505',
-  PAID: '#1C6F15',
+  PROCESSING: Palette.amber,
+  INITIATED: Palette.amber,
+  WAITING_CALLBACK: Palette.amber,
+  FAILED: Palette.coral,
+  UNPAID: Palette.orange,
+  PAID: Palette.darkGreen,
 };
-const OTHER_STATUS_COLOR = '#2633C5';
+const OTHER_STATUS_COLOR = Palette.indigo;
 
 /** A one-shot timer that the caller may cancel before it fires. */
 export interface OneShotTimer {

@@ -3,8 +3,9 @@ import { Text, View } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { debugLog } from '../../core_module/core/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import type { ScreenContext } from '../../core_module/core_ui/base_screen/ScreenContext';
+import { FeedbackHosts, type FeedbackLook } from '../../core_module/core_ui/feedback/FeedbackHosts';
 import {
   openBottomSheet,
   progressOverlay,
@@ -13,10 +14,24 @@ import {
 } from '../../core_module/core_ui/feedback/feedbackStore';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 
-export { FeedbackHosts } from '../../core_module/core_ui/feedback/FeedbackHosts';
 export type { BottomDialog } from '../../core_module/core_ui/feedback/feedbackStore';
 
 export const SUCCESS_SMS_MESSAGE = 'An SMS verification has been sent successfully to the owner of card.';
+
+function feedbackLook(): FeedbackLook {
+  return {
+    snackTitle: AppTextStyles.descStyleBold,
+    snackMessage: AppTextStyles.descStyleLight,
+    successMessage: AppTextStyles.descStyleMedium,
+    spinnerSide: AppDimens.dimen70,
+    sheetPadding: { horizontal: AppDimens.dimen32, vertical: AppDimens.dimen16 },
+  };
+}
+
+/** The app's snackbars, progress overlay and bottom dialogs, drawn above the navigator. */
+export function AppFeedbackHosts() {
+  return <FeedbackHosts look={feedbackLook()} />;
+}
 
 /**
  * The app's feedback: queued snackbars, the app-wide progress overlay with its safety timer,

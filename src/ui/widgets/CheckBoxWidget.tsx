@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { colorScheme } from '../../app/theme/colorScheme';
+import { app_theme } from '../../app/theme/AppTheme';
 import { AppIcon } from '../../core_module/core_ui/widgets/AppIcon';
 
 export type CheckBoxWidgetProps = {
@@ -16,6 +16,7 @@ export type CheckBoxWidgetProps = {
 /** A check box with its label; the box and the label both flip the value. */
 export function CheckBoxWidget({ label, textStyle, onChange, initialValue, testID }: CheckBoxWidgetProps) {
   const [value, setValue] = useState(initialValue);
+  const colors = app_theme.lightMode.colors;
   const flip = () => {
     const next = !value;
     setValue(next);
@@ -36,8 +37,8 @@ export function CheckBoxWidget({ label, textStyle, onChange, initialValue, testI
           margin: 10,
           borderRadius: 3,
           borderWidth: 2,
-          borderColor: value ? colorScheme.primary : colorScheme.outline,
-          backgroundColor: value ? colorScheme.primary : 'transparent',
+          borderColor: value ? colors.primary : colors.outline,
+          backgroundColor: value ? colors.primary : 'transparent',
           alignItems: 'center',
           justifyContent: 'center',
         }}

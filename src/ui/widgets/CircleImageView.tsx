@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
-import { argb } from '../../app/theme/colors';
-import { debugLog } from '../../core_module/core/debugLog';
+import { Palette } from '../../core_module/core_ui/theme/palette';
+import { debugLog } from '../../platform/debugLog';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 
 export type CircleImageViewProps = {
@@ -35,7 +35,7 @@ export const CircleImageView = observer(function CircleImageView({
           path={fallbackAsset}
           height={fallbackHeight}
           width={fallbackHeight}
-          assetColor={argb(0xfff2f3f8)}
+          assetColor={Palette.paleGrey}
           testID="circle-image-fallback"
         />
       )}

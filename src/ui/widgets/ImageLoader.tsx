@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { argb } from '../../app/theme/colors';
+import { Palette } from '../../core_module/core_ui/theme/palette';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 
 export type ImageLoaderProps = { imageUrl: string; height: number; width: number };
@@ -15,7 +15,7 @@ export function ImageLoader({ imageUrl, height, width }: ImageLoaderProps) {
   return (
     <View style={{ height, width, alignItems: 'center', justifyContent: 'center' }}>
       {!loaded && (
-        <AssetImageWidget path="assets/images/ambrel_logo.png" height={height} width={height} assetColor={argb(0xfff2f3f8)} testID="image-loader-fallback" />
+        <AssetImageWidget path="assets/images/ambrel_logo.png" height={height} width={height} assetColor={Palette.paleGrey} testID="image-loader-fallback" />
       )}
       {load && (
         <Image

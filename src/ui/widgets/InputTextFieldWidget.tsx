@@ -11,13 +11,9 @@ import {
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { argb } from '../../app/theme/colors';
+import { Palette } from '../../core_module/core_ui/theme/palette';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
 import type { FocusNode, TextEditingController } from '../../core_module/core_ui/widgets/TextEditingController';
-
-const DARK_GREEN = argb(0xff1c6f15);
-const GREY = argb(0xff767676);
-const RED = argb(0xfff44336);
 
 export type InputTextFieldWidgetProps = {
   controller: TextEditingController;
@@ -58,12 +54,12 @@ export const InputTextFieldWidget = observer(function InputTextFieldWidget({
   const iconSize = AppDimens.dimen20;
   return (
     <View>
-      <View style={{ borderBottomWidth: focused ? 2 : 1, borderBottomColor: focused ? DARK_GREEN : GREY, paddingTop: AppDimens.dimen16 }}>
+      <View style={{ borderBottomWidth: focused ? 2 : 1, borderBottomColor: focused ? Palette.darkGreen : Palette.grey, paddingTop: AppDimens.dimen16 }}>
         <Text
           style={[
             AppTextStyles.descStyleLight,
             { position: 'absolute', left: AppDimens.dimen3, top: floating ? 0 : AppDimens.dimen16 + AppDimens.dimen3 },
-            floating && { fontSize: (AppTextStyles.descStyleLight.fontSize ?? 14) * 0.8, color: focused ? DARK_GREEN : GREY },
+            floating && { fontSize: (AppTextStyles.descStyleLight.fontSize ?? 14) * 0.8, color: focused ? Palette.darkGreen : Palette.grey },
           ]}
           pointerEvents="none"
         >
@@ -101,15 +97,15 @@ export const InputTextFieldWidget = observer(function InputTextFieldWidget({
               testID={testID ? `${testID}-eye` : 'eye'}
               hitSlop={8}
             >
-              <AppIcon name={shown ? 'eye' : 'eyeOff'} size={iconSize} color={shown ? DARK_GREEN : GREY} />
+              <AppIcon name={shown ? 'eye' : 'eyeOff'} size={iconSize} color={shown ? Palette.darkGreen : Palette.grey} />
             </Pressable>
           ) : (
-            suffix && <AppIcon name={suffix} size={iconSize} color={GREY} />
+            suffix && <AppIcon name={suffix} size={iconSize} color={Palette.grey} />
           )}
         </View>
       </View>
       <View style={{ height: AppDimens.dimen5 }} />
-      <Text style={AppTextStyles.getStyle(AppTextStyles.smallSubDescStyleLight, RED)}>{''}</Text>
+      <Text style={AppTextStyles.getStyle(AppTextStyles.smallSubDescStyleLight, Palette.red)}>{''}</Text>
     </View>
   );
 });

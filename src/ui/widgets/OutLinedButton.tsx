@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { argb } from '../../app/theme/colors';
-import { elevationShadow } from '../../core_module/core_ui/styles';
+import { Palette } from '../../core_module/core_ui/theme/palette';
+import { PressableSurface } from '../../core_module/core_ui/widgets/PressableSurface';
 
 export type OutLinedButtonProps = {
   onPress: () => void;
@@ -29,34 +29,23 @@ export function OutLinedButton({
   elevation = 5,
   filledColor = 'white',
   isRoundedCorner = false,
-  outlineColor = argb(0xff767676),
+  outlineColor = Palette.grey,
   text = '',
-  textColor = argb(0xff767676),
+  textColor = Palette.grey,
   style,
   testID,
 }: OutLinedButtonProps) {
   return (
-    <Pressable
+    <PressableSurface
       onPress={onPress}
-      accessibilityRole="button"
+      color={filledColor}
+      radius={isRoundedCorner ? 25 : 5}
+      elevation={elevation}
+      outline={{ width: 0.5, color: outlineColor }}
       testID={testID}
-      style={({ pressed }) => [
-        {
-          minHeight: 36,
-          paddingHorizontal: 16,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: filledColor,
-          borderRadius: isRoundedCorner ? 25 : 5,
-          borderWidth: 0.5,
-          borderColor: outlineColor,
-          opacity: pressed ? 0.85 : 1,
-        },
-        elevationShadow(elevation),
-        style,
-      ]}
+      style={[{ minHeight: 36, paddingHorizontal: 16 }, style]}
     >
       {customWidget ?? <Text style={AppTextStyles.getStyle(appTextStyle, textColor)}>{text}</Text>}
-    </Pressable>
+    </PressableSurface>
   );
 }

@@ -4,7 +4,7 @@ import { Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { argb } from '../../app/theme/colors';
+import { Palette } from '../../core_module/core_ui/theme/palette';
 import { AppIcon } from '../../core_module/core_ui/widgets/AppIcon';
 import { FocusNode, type TextEditingController } from '../../core_module/core_ui/widgets/TextEditingController';
 
@@ -29,14 +29,14 @@ export const QuestionsTextField = observer(function QuestionsTextField({
   testID,
 }: QuestionsTextFieldProps) {
   const [spare] = useState(() => new FocusNode());
-  const grey = argb(0xff767676);
+  const grey = Palette.grey;
   return (
     <View>
       <View
         style={{
           flexDirection: 'row',
           alignItems: 'center',
-          backgroundColor: argb(0xfffafafa),
+          backgroundColor: Palette.offWhite,
           borderWidth: 0.5,
           borderColor: grey,
           borderRadius: editable ? 4 : 10,
@@ -55,7 +55,7 @@ export const QuestionsTextField = observer(function QuestionsTextField({
           }}
           maxLength={CARD_CODE_LENGTH}
           placeholder="0000 0000 0000 0000"
-          placeholderTextColor={argb(0xff424242)}
+          placeholderTextColor={Palette.darkGrey}
           keyboardType="number-pad"
           returnKeyType="done"
           autoCapitalize="none"
@@ -66,7 +66,7 @@ export const QuestionsTextField = observer(function QuestionsTextField({
           }}
           style={[
             { flex: 1, textAlign: 'center', padding: AppDimens.dimen5 },
-            controller.text === '' ? AppTextStyles.getStyle(AppTextStyles.h2StyleLight, argb(0xff424242)) : textStyle,
+            controller.text === '' ? AppTextStyles.getStyle(AppTextStyles.h2StyleLight, Palette.darkGrey) : textStyle,
           ]}
         />
         <AppIcon name="chart" size={AppDimens.dimen20} color={grey} />

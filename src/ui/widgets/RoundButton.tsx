@@ -1,9 +1,10 @@
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { UiApi, UiColors } from '../../api/UiApi';
+import { deco } from '../../api/ui/decoration';
 import { screenWidth } from '../../core_module/core_ui/styles';
+import { PressableSurface } from '../../core_module/core_ui/widgets/PressableSurface';
 
 export type RoundButtonProps = {
   label: string;
@@ -20,29 +21,24 @@ export function RoundButton({ label, onPress, fillColor, cornerRadius, testID }:
     <View
       style={[
         { width: width * 0.8, height: AppDimens.dimen50, alignSelf: 'center' },
-        UiApi.deco({ borderColor: fillColor, borderRadius: cornerRadius }),
+        deco({ borderColor: fillColor, borderRadius: cornerRadius }),
       ]}
     >
-      <Pressable
+      <PressableSurface
         onPress={onPress}
-        accessibilityRole="button"
+        color={fillColor}
+        radius={cornerRadius}
         testID={testID}
-        android_ripple={{ color: UiColors.slate }}
-        style={({ pressed }) => ({
+        style={{
           flex: 1,
           minWidth: width * 0.75,
           minHeight: AppDimens.dimen40,
           paddingHorizontal: AppDimens.dimen14,
           paddingVertical: AppDimens.dimen12,
-          borderRadius: cornerRadius,
-          backgroundColor: fillColor,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: Platform.OS !== 'android' && pressed ? 0.8 : 1,
-        })}
+        }}
       >
         <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>{label}</Text>
-      </Pressable>
+      </PressableSurface>
     </View>
   );
 }

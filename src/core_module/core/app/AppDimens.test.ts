@@ -1,20 +1,12 @@
 type Core = typeof import('./AppDimens');
-type Named = typeof import('../../../app/AppDimens');
-type Sizes = typeof import('./SizeConfig');
 
-/** Fresh module state, as at the start of a run. */
-function freshModules(): { core: Core; named: Named; SizeConfig: Sizes['SizeConfig'] } {
-  let modules!: { core: Core; named: Named; SizeConfig: Sizes['SizeConfig'] };
-  // A fresh copy of each module, as at the start of a run.
-  /* eslint-disable @typescript-eslint/no-require-imports */
+/** A fresh copy of the scaler's module, as at the start of a run. */
+function freshModules(): { core: Core } {
+  let modules!: { core: Core };
   jest.isolateModules(() => {
-    modules = {
-      core: require('./AppDimens'),
-      named: require('../../../app/AppDimens'),
-      SizeConfig: require('./SizeConfig').SizeConfig,
-    };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    modules = { core: require('./AppDimens') };
   });
-  /* eslint-enable @typescript-eslint/no-require-imports */
   return modules;
 }
 
@@ -68,37 +60,5 @@ describe('core AppDimens (n.dp)', () => {
     const { core } = freshModules();
     core.AppDimens.of({ width, height: 800 }, { constantMultiplier: 1.9 });
     expect(x.dp).toBeCloseTo(expected, 10);
-  });
-});
-
-describe('app AppDimens (named dimensions)', () => {
-  it('used before any screen is measured, keeps its nominal value for the run', () => {
-    const { named, SizeConfig } = freshModules();
-    SizeConfig.init({ width: 0, height: 0 });
-    expect([named.AppDimens.dimen5, named.AppDimens.dimen18, named.AppDimens.h5]).toEqual([
-      10, 16, 16.5,
-    ]);
-    SizeConfig.init({ width: 400, height: 800 });
-    expect([named.AppDimens.dimen5, named.AppDimens.dimen18]).toEqual([10, 16]);
-    expect(named.AppDimens.dimen70).toBe(72); // first use after the measurement
-  });
-
-  it('is the vertical block times its factor, fixed at first use', () => {
-    const { named, SizeConfig } = freshModules();
-    SizeConfig.init({ width: 392, height: 800 });
-    expect(SizeConfig.verticalBlock).toBe(8);
-    expect(named.AppDimens.dimen70).toBe(72);
-    expect(named.AppDimens.desc).toBeCloseTo(14.4, 10);
-    SizeConfig.init({ width: 392, height: 1000 });
-    expect(named.AppDimens.desc).toBeCloseTo(14.4, 10);
-    expect(named.AppDimens.h1).toBeCloseTo(36, 10);
-  });
-
-  it('takes the aliases from the dimension they name', () => {
-    const { named, SizeConfig } = freshModules();
-    SizeConfig.init({ width: 392, height: 500 });
-    const d = named.AppDimens;
-    expect([d.dimen12, d.dimen14, d.dimen25]).toEqual([d.subDesc, d.desc, d.h3]);
-    expect(d.dimen12).toBeCloseTo(8, 10);
   });
 });

@@ -1,4 +1,4 @@
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import * as kv from '../../../platform/keyValueStore';
 import * as secure from '../../../platform/secureStore';
 

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { Registry, routeKeysOf, setCurrentRouteSource } from '../Registry';
 
 /** The base of every navigation argument; a plain one means "no arguments". */

@@ -1,4 +1,4 @@
-import { setDebugSink } from '../debugLog';
+import { setDebugSink } from '../../../platform/debugLog';
 import { NumberUtils } from './NumberUtils';
 
 describe('NumberUtils', () => {

@@ -3,7 +3,6 @@ import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -12,10 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { app_theme, type AppTheme } from '../../../app/theme/AppTheme';
-import { montserrat } from '../../../app/theme/fonts';
+import { isIos, isWeb } from '../../../platform/runtime';
 import { AppDimens } from '../../core/app/AppDimens';
 import { modelOf, type BaseObject } from '../../core/utils/NavUtils';
+import { montserrat } from '../theme/fonts';
+import { core_theme, type CoreTheme } from '../theme/theme';
 import { IconButtonWidget } from '../widgets/IconButtonWidget';
 import { useBuildContext, type ScreenContext } from './ScreenContext';
 
@@ -51,8 +51,8 @@ export type FrameKind = 'base' | 'impl' | 'standard';
 export interface ScreenFrame {
   context: ScreenContext;
   /** The theme's text styles and colours, as the hooks read them. */
-  textTheme: AppTheme['textTheme'];
-  colorScheme: AppTheme['colors'];
+  textTheme: CoreTheme['textTheme'];
+  colorScheme: CoreTheme['colors'];
   /** The model of the event that opened this screen; undefined for a screen reached another way. */
   model: BaseObject | undefined;
   /** The frame's app bar (none for a plain `BaseScreen` that gives no `appBar`). */
@@ -60,14 +60,14 @@ export interface ScreenFrame {
   dismissKeyBoard: () => void;
 }
 
-function defaultTitleStyle(theme: AppTheme): TextStyle {
+function defaultTitleStyle(theme: CoreTheme): TextStyle {
   return { ...theme.textTheme.bodyMedium, color: theme.colors.inverseSurface, fontSize: (17).dp, fontFamily: montserrat(600) };
 }
 
 /** A press that lands on the page itself, not on a text field, closes the keyboard. */
 function isTextField(event: GestureResponderEvent): boolean {
   const target = (event.target ?? event.nativeEvent?.target) as unknown as { tagName?: string } | undefined;
-  return Platform.OS === 'web' && (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA');
+  return isWeb && (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA');
 }
 
 /**
@@ -76,7 +76,7 @@ function isTextField(event: GestureResponderEvent): boolean {
  * app-bar hooks.
  */
 export function useScreenFrame(hooks: BaseScreenHooks, kind: FrameKind = 'standard'): ScreenFrame {
-  const theme = app_theme.lightMode;
+  const theme = core_theme.lightMode;
   const context = useBuildContext();
   const route = useContext(NavigationRouteContext);
   const model = modelOf(route?.params);
@@ -132,7 +132,7 @@ function Page({ hooks, kind }: { hooks: BaseScreenHooks; kind: FrameKind }) {
       <SafeAreaView edges={['top']} style={{ backgroundColor: 'transparent' }}>
         {frame.appBar}
       </SafeAreaView>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={isIos ? 'padding' : undefined}>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
           <View
             testID="screen-body"

@@ -5,21 +5,21 @@ import {
   BackHandler,
   Easing,
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppDimens } from '../../../app/AppDimens';
-import { AppTextStyles } from '../../../app/theme/AppTextStyles';
-import { colorScheme } from '../../../app/theme/colorScheme';
-import { argb } from '../../../app/theme/colors';
+import { isWeb, useNativeDriver } from '../../../platform/runtime';
+import { Palette } from '../theme/palette';
+import { recolour } from '../theme/textStyles';
+import { core_theme } from '../theme/theme';
 import { AppIcon, type IconName } from '../widgets/AppIcon';
 import { CircularSpinner, TickSpinner } from '../widgets/Spinners';
 import {
@@ -33,51 +33,47 @@ import {
   type SnackPhase,
 } from './feedbackStore';
 
-const useNativeDriver = Platform.OS !== 'web';
-
-export const FeedbackColors = {
-  red: argb(0xfff44336),
-  white: argb(0xffffffff),
-  lightGreen: argb(0xff7cd838),
-  darkGreen: argb(0xff1c6f15),
-  blue: argb(0xff00a6e3),
-  paleGrey: argb(0xfff2f3f8),
-  lavenderVeil: argb(0x99e8eaf6),
-  blackVeil: argb(0x99000000),
-  sheetBarrier: 'rgba(0, 0, 0, 0.54)',
-} as const;
+/** The app's part of the feedback's look: its text styles and sizes. */
+export interface FeedbackLook {
+  /** The snackbar's title; each kind recolours it. */
+  snackTitle: TextStyle;
+  /** The error and general snackbars' message; each kind recolours it. */
+  snackMessage: TextStyle;
+  /** The success snackbar's message. */
+  successMessage: TextStyle;
+  /** Side of the progress overlay's spinner. */
+  spinnerSide: number;
+  /** Padding of a bottom sheet's content. */
+  sheetPadding: { horizontal: number; vertical: number };
+}
 
 type SnackLook = { background: string; icon: IconName; iconColor: string; titleColor: string; messageColor: string };
 
 const SNACK_LOOKS: Record<SnackKind, SnackLook> = {
   error: {
-    background: FeedbackColors.white,
+    background: Palette.white,
     icon: 'error',
-    iconColor: FeedbackColors.red,
-    titleColor: FeedbackColors.red,
-    messageColor: FeedbackColors.red,
+    iconColor: Palette.red,
+    titleColor: Palette.red,
+    messageColor: Palette.red,
   },
   success: {
-    background: FeedbackColors.white,
+    background: Palette.white,
     icon: 'check',
-    iconColor: FeedbackColors.lightGreen,
-    titleColor: FeedbackColors.lightGreen,
-    messageColor: FeedbackColors.darkGreen,
+    iconColor: Palette.lightGreen,
+    titleColor: Palette.lightGreen,
+    messageColor: Palette.darkGreen,
   },
   general: {
-    background: FeedbackColors.blue,
+    background: Palette.blue,
     icon: 'infoOutline',
-    iconColor: FeedbackColors.white,
-    titleColor: FeedbackColors.white,
-    messageColor: FeedbackColors.white,
+    iconColor: Palette.white,
+    titleColor: Palette.white,
+    messageColor: Palette.white,
   },
 };
 
-function messageStyle(kind: SnackKind) {
-  return kind === 'success' ? AppTextStyles.descStyleMedium : AppTextStyles.descStyleLight;
-}
-
-const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(7px)' } as unknown as ViewStyle) : null;
+const blur = isWeb ? ({ backdropFilter: 'blur(7px)' } as unknown as ViewStyle) : null;
 
 function PulsingIcon({ name, color }: { name: IconName; color: string }) {
   const pulse = useState(() => new Animated.Value(1))[0];
@@ -100,7 +96,7 @@ function PulsingIcon({ name, color }: { name: IconName; color: string }) {
 
 const SWIPE_DISTANCE = 60;
 
-function SnackbarView({ snack, phase, top }: { snack: Snack; phase: SnackPhase; top: number }) {
+function SnackbarView({ snack, phase, top, look: texts }: { snack: Snack; phase: SnackPhase; top: number; look: FeedbackLook }) {
   const look = SNACK_LOOKS[snack.kind];
   const slide = useState(() => new Animated.Value(0))[0];
   const drag = useState(() => new Animated.ValueXY())[0];
@@ -144,21 +140,23 @@ function SnackbarView({ snack, phase, top }: { snack: Snack; phase: SnackPhase; 
     >
       <PulsingIcon name={look.icon} color={look.iconColor} />
       <View style={styles.snackTexts}>
-        <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, look.titleColor)}>{snack.title}</Text>
-        <Text style={AppTextStyles.getStyle(messageStyle(snack.kind), look.messageColor)}>{snack.message}</Text>
+        <Text style={recolour(texts.snackTitle, look.titleColor)}>{snack.title}</Text>
+        <Text style={recolour(snack.kind === 'success' ? texts.successMessage : texts.snackMessage, look.messageColor)}>
+          {snack.message}
+        </Text>
       </View>
     </Animated.View>
   );
 }
 
-const SnackbarHost = observer(function SnackbarHost() {
+const SnackbarHost = observer(function SnackbarHost({ look }: { look: FeedbackLook }) {
   const insets = useContext(SafeAreaInsetsContext);
   const current = snackbars.current;
   if (!current) return null;
-  return <SnackbarView key={current.snack.id} snack={current.snack} phase={current.phase} top={insets?.top ?? 0} />;
+  return <SnackbarView key={current.snack.id} snack={current.snack} phase={current.phase} top={insets?.top ?? 0} look={look} />;
 });
 
-const OverlayHost = observer(function OverlayHost() {
+const OverlayHost = observer(function OverlayHost({ spinnerSide }: { spinnerSide: number }) {
   const state = progressOverlay.state;
   if (state?.phase !== 'up') return null;
   const loader = state.kind === 'loader';
@@ -169,15 +167,15 @@ const OverlayHost = observer(function OverlayHost() {
       accessibilityViewIsModal
       // Takes every touch while it is up.
       onStartShouldSetResponder={() => true}
-      style={[styles.fill, styles.center, { backgroundColor: loader ? FeedbackColors.blackVeil : FeedbackColors.lavenderVeil }]}
+      style={[styles.fill, styles.center, { backgroundColor: loader ? Palette.blackVeil : Palette.lavenderVeil }]}
     >
       {loader ? (
         <View style={[styles.loaderBox, { padding: (15).dp }]}>
-          <TickSpinner radius={(30).dp} color={colorScheme.tertiary} />
+          <TickSpinner radius={(30).dp} color={core_theme.lightMode.colors.tertiary} />
         </View>
       ) : (
-        <View style={[styles.center, { width: AppDimens.dimen70, height: AppDimens.dimen70 }]}>
-          <CircularSpinner size={AppDimens.dimen70} color={colorScheme.primary} />
+        <View style={[styles.center, { width: spinnerSide, height: spinnerSide }]}>
+          <CircularSpinner size={spinnerSide} color={core_theme.lightMode.colors.primary} />
         </View>
       )}
     </View>
@@ -186,7 +184,7 @@ const OverlayHost = observer(function OverlayHost() {
 
 const SHEET_SLIDE_MS = 250;
 
-function SheetView({ sheet, maxHeight }: { sheet: Sheet; maxHeight: number }) {
+function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: number; padding: FeedbackLook['sheetPadding'] }) {
   const height = Math.min(sheet.height, maxHeight);
   const offset = useState(() => new Animated.Value(height))[0];
 
@@ -210,7 +208,7 @@ function SheetView({ sheet, maxHeight }: { sheet: Sheet; maxHeight: number }) {
       <Pressable
         testID="bottom-sheet-barrier"
         accessibilityLabel={sheet.dismissible ? 'Close' : undefined}
-        style={[styles.fill, { backgroundColor: FeedbackColors.sheetBarrier }]}
+        style={[styles.fill, { backgroundColor: Palette.sheetBarrier }]}
         onPress={() => sheet.dismissible && bottomSheets.close(sheet.id)}
       />
       <Animated.View
@@ -220,10 +218,7 @@ function SheetView({ sheet, maxHeight }: { sheet: Sheet; maxHeight: number }) {
         style={[styles.sheet, { height, backgroundColor: sheet.backgroundColor, transform: [{ translateY: offset }] }]}
       >
         <ScrollView
-          contentContainerStyle={{
-            paddingHorizontal: AppDimens.dimen32,
-            paddingVertical: AppDimens.dimen16,
-          }}
+          contentContainerStyle={{ paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical }}
         >
           {sheet.content.map((part, i) => (
             <View key={i}>{part}</View>
@@ -234,12 +229,12 @@ function SheetView({ sheet, maxHeight }: { sheet: Sheet; maxHeight: number }) {
   );
 }
 
-const SheetHost = observer(function SheetHost() {
+const SheetHost = observer(function SheetHost({ padding }: { padding: FeedbackLook['sheetPadding'] }) {
   const { height } = useWindowDimensions();
   return (
     <>
       {bottomSheets.open.map((sheet) => (
-        <SheetView key={sheet.id} sheet={sheet} maxHeight={height * 0.9} />
+        <SheetView key={sheet.id} sheet={sheet} maxHeight={height * 0.9} padding={padding} />
       ))}
     </>
   );
@@ -261,15 +256,15 @@ function useBackGuard(): void {
 
 /**
  * Draws the app-wide feedback above the navigator: bottom sheets, then the progress overlay,
- * then snackbars on top. Mount once, as the last child of the app's root view.
+ * then snackbars on top, in the app's `look`. Mount once, as the last child of the app's root view.
  */
-export function FeedbackHosts() {
+export function FeedbackHosts({ look }: { look: FeedbackLook }) {
   useBackGuard();
   return (
     <View style={styles.fill} pointerEvents="box-none">
-      <SheetHost />
-      <OverlayHost />
-      <SnackbarHost />
+      <SheetHost padding={look.sheetPadding} />
+      <OverlayHost spinnerSide={look.spinnerSide} />
+      <SnackbarHost look={look} />
     </View>
   );
 }

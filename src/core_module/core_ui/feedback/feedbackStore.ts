@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { addRouteListener, navigationRef } from '../../core/utils/NavUtils';
 
 // App-wide state behind the feedback hosts: the snackbar queue, the one progress overlay and

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
-import { debugLog } from '../../core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 import { PROFILE_PICTURE, isRasterPath, rasterAsset, svgDrawing } from '../AssetImages';
 
 export type AssetImageProps = { path: string; height: number; width: number; assetColor?: string; testID?: string };

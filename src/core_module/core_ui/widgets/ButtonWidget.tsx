@@ -1,11 +1,13 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { app_theme, ThemeTextStyles } from '../../../app/theme/AppTheme';
-import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import '../../core/app/AppDimens';
-import { coreWidth, elevationShadow } from '../styles';
+import { coreWidth } from '../styles';
+import { withAlpha } from '../theme/palette';
+import { recolour } from '../theme/textStyles';
+import { core_theme, ThemeTextStyles } from '../theme/theme';
 import { AssetImageWidget } from './AssetImageWidget';
 import { ContainerWidget } from './ContainerWidget';
+import { PressableSurface } from './PressableSurface';
 
 export type ButtonWidgetProps = {
   label: string;
@@ -18,39 +20,33 @@ export type ButtonWidgetProps = {
 
 /** The core module's full-width raised button, optionally with a picture at its start. */
 export function ButtonWidget({ label, onPress, color, iconAsset, testID }: ButtonWidgetProps) {
-  const theme = app_theme.lightMode;
+  const theme = core_theme.lightMode;
   const tertiary = theme.colors.tertiary;
   const base = theme.elevatedButton.container;
   const text = (
-    <Text numberOfLines={1} style={AppTextStyles.getStyle(ThemeTextStyles.normalButtonLightModeStyle, tertiary)}>
+    <Text numberOfLines={1} style={recolour(ThemeTextStyles.normalButtonLightModeStyle, tertiary)}>
       {label}
     </Text>
   );
   return (
     <View style={{ width: coreWidth(), height: (50).dp }}>
-      <Pressable
+      <PressableSurface
         onPress={onPress}
-        accessibilityRole="button"
         testID={testID}
-        style={({ pressed }) => [
-          {
-            flex: 1,
-            flexDirection: 'row',
-            alignItems: 'center',
-            justifyContent: iconAsset ? 'space-between' : 'center',
-            paddingHorizontal: 16,
-            backgroundColor: color ?? base.backgroundColor,
-            borderColor: color ?? theme.colors.primary,
-            borderWidth: 1,
-            borderRadius: base.borderRadius ?? 10,
-            opacity: pressed ? 0.85 : 1,
-          },
-          elevationShadow(Number(base.elevation ?? 0)),
-        ]}
+        color={color ?? String(base.backgroundColor)}
+        radius={Number(base.borderRadius ?? 10)}
+        elevation={Number(base.elevation ?? 0)}
+        outline={{ width: 1, color: color ?? theme.colors.primary }}
+        style={{
+          flex: 1,
+          flexDirection: 'row',
+          justifyContent: iconAsset ? 'space-between' : 'center',
+          paddingHorizontal: 16,
+        }}
       >
         {iconAsset ? (
           <>
-            <ContainerWidget fillColor="rgba(255, 255, 255, 0.3)" borderColor="rgba(255, 255, 255, 0.3)" padding={(5).dp}>
+            <ContainerWidget fillColor={withAlpha(tertiary, 0.3)} borderColor={withAlpha(tertiary, 0.3)} padding={(5).dp}>
               <AssetImageWidget path={iconAsset} height={(20).dp} width={(20).dp} assetColor={tertiary} />
             </ContainerWidget>
             {text}
@@ -59,7 +55,7 @@ export function ButtonWidget({ label, onPress, color, iconAsset, testID }: Butto
         ) : (
           text
         )}
-      </Pressable>
+      </PressableSurface>
     </View>
   );
 }

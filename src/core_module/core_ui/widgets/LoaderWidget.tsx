@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { colorScheme } from '../../../app/theme/colorScheme';
 import { Configuration } from '../../core/res/config/Configuration';
 import type { ScreenContext } from '../base_screen/ScreenContext';
 import { progressOverlay } from '../feedback/feedbackStore';
+import { core_theme } from '../theme/theme';
 import { CircularSpinner } from './Spinners';
 
 export type LoaderWidgetProps = { show: boolean; size?: number };
@@ -11,7 +11,7 @@ export type LoaderWidgetProps = { show: boolean; size?: number };
 /** A small spinner while `show` is set; nothing otherwise. */
 function LoaderView({ show, size = 24 }: LoaderWidgetProps) {
   if (!show) return <View style={{ width: 0, height: 0 }} />;
-  return <CircularSpinner size={size} strokeWidth={1.5} color={colorScheme.primary} />;
+  return <CircularSpinner size={size} strokeWidth={1.5} color={core_theme.lightMode.colors.primary} />;
 }
 
 /**

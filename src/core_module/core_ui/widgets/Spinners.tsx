@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
-const useNativeDriver = Platform.OS !== 'web';
+import { useNativeDriver } from '../../../platform/runtime';
 
 function useSpin(periodMs: number, steps?: number): Animated.AnimatedInterpolation<string> {
   const turn = useState(() => new Animated.Value(0))[0];

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
-import { app_theme } from '../../../app/theme/AppTheme';
 import '../../core/app/AppDimens';
 import { MOBILE_PICTURE } from '../AssetImages';
 import { coreWidth } from '../styles';
+import { core_theme } from '../theme/theme';
 import { AssetImageWidget } from './AssetImageWidget';
 import type { TextEditingController } from './TextEditingController';
 
@@ -40,7 +40,7 @@ function TextFieldView({
   editable = true,
   testID,
 }: TextFieldWidgetProps) {
-  const theme = app_theme.lightMode;
+  const theme = core_theme.lightMode;
   const [focused, setFocused] = useState(false);
   const borderColor = editable ? theme.colors.primary : theme.colors.secondary;
   return (

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
-import { argb } from '../../../app/theme/colors';
+import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { PaymentController, type CardDetailsParams } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
@@ -20,10 +20,10 @@ import { UiApi } from '../../../api/UiApi';
 import { Utils } from '../../utils/Utils';
 import { CircleImageView } from '../../widgets/CircleImageView';
 
-const TEAL = argb(0xff136f73);
-const SLATE = argb(0xff3a5160);
-const GREEN = argb(0xff1c6f15);
-const RED = argb(0xfff94e4e);
+const TEAL = Palette.teal;
+const SLATE = Palette.slate;
+const GREEN = Palette.darkGreen;
+const RED = Palette.coral;
 
 export const CARD_ERROR_TEXT =
   'This card cannot be redeemed at the moment. One of the following may be the reason: \n\n' +
@@ -113,7 +113,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
         <CircleImageView
           loaded={logoLoaded}
           radius={logoRadius}
-          backgroundColor={argb(0xfff2f3f8)}
+          backgroundColor={Palette.paleGrey}
           imageUrl={logoUrl}
           fallbackAsset="assets/images/rodedorer.png"
         />

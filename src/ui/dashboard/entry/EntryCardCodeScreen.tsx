@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
-import { argb } from '../../../app/theme/colors';
+import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { PaymentController } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
@@ -12,8 +12,6 @@ import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImag
 import { startSmsCodeAutofill } from '../../../platform/smsCode';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { CARD_CODE_LENGTH, QuestionsTextField } from '../../widgets/QuestionsTextField';
-
-const TEAL = argb(0xff136f73);
 
 /** Starts the SMS code auto-fill, so the verification step can take the code from the SMS. */
 export function initSmsPlugin(): void {
@@ -65,8 +63,8 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
             <OutLinedButton
               testID="card-code-button"
               text={buttonTitle}
-              filledColor={TEAL}
-              outlineColor={TEAL}
+              filledColor={Palette.teal}
+              outlineColor={Palette.teal}
               textColor="white"
               appTextStyle={AppTextStyles.h2StyleRegular}
               style={{ width: AppDimens.dimen250, height: AppDimens.dimen50 }}

@@ -7,7 +7,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { AppBarApi } from '../../../api/AppBarApi';
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
-import { argb } from '../../../app/theme/colors';
+import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { HomeController } from '../../../controller/HomeController';
 import { useController } from '../../../core_module/core/Registry';
 import { NavUtils } from '../../../core_module/core/utils/NavUtils';
@@ -16,9 +16,6 @@ import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImag
 import { CircleImageView } from '../../widgets/CircleImageView';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 
-const DARK_GREEN = argb(0xff1c6f15);
-const CYAN = argb(0xff04c9dd);
-const PALE_GREY = argb(0xfff2f3f8);
 const LOGO_RADIUS = 30;
 
 const STEPS: [string, 'descStyleRegular' | 'subDescStyleLight' | 'subDescRegular'][] = [
@@ -61,7 +58,7 @@ const MerchantLogo = observer(function MerchantLogo({
           <CircleImageView
             loaded={loaded}
             radius={LOGO_RADIUS}
-            backgroundColor={PALE_GREY}
+            backgroundColor={Palette.paleGrey}
             imageUrl={url}
             fallbackAsset="assets/images/rodedorer.png"
           />
@@ -139,8 +136,8 @@ export const HomeScreen = observer(function HomeScreen() {
         <View style={{ height: AppDimens.dimen10 }} />
         <OutLinedButton
           onPress={openCodeEntry}
-          filledColor={CYAN}
-          outlineColor={CYAN}
+          filledColor={Palette.cyan}
+          outlineColor={Palette.cyan}
           text="Redeem 16 Digit Code"
           appTextStyle={AppTextStyles.h2StyleRegular}
           textColor="white"
@@ -154,7 +151,7 @@ export const HomeScreen = observer(function HomeScreen() {
               key={i}
               style={
                 i === 0
-                  ? AppTextStyles.getStyle(AppTextStyles[style], DARK_GREEN)
+                  ? AppTextStyles.getStyle(AppTextStyles[style], Palette.darkGreen)
                   : AppTextStyles[style]
               }
             >

@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
-import { montserrat } from '../../../app/theme/fonts';
+import { montserrat } from '../../../core_module/core_ui/theme/fonts';
 import { PIN_LENGTH } from '../../../controller/PinController';
+import { isWeb } from '../../../platform/runtime';
 import { listenForSmsCode, smsCodeFieldProps } from '../../../platform/smsCode';
 
 interface Props {
@@ -50,7 +51,7 @@ export function PinCodeField({ value, onChange, onSubmit }: Props) {
         selection={{ start: value.length, end: value.length }}
         onSelectionChange={({ nativeEvent: { selection } }) => {
           if (
-            Platform.OS !== 'web' ||
+            !isWeb ||
             (selection.start === value.length && selection.end === value.length)
           )
             return;
@@ -60,7 +61,7 @@ export function PinCodeField({ value, onChange, onSubmit }: Props) {
           );
         }}
         onFocus={() => {
-          if (Platform.OS === 'web')
+          if (isWeb)
             (input.current as unknown as HTMLInputElement | null)?.setSelectionRange?.(
               value.length,
               value.length,

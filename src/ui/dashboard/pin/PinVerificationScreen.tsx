@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
-import { argb } from '../../../app/theme/colors';
+import { Palette } from '../../../core_module/core_ui/theme/palette';
 import {
   VERIFICATION_TEXTS,
   type PinVerificationParams,
@@ -16,9 +16,9 @@ import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImag
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { PinCodeField } from './PinCodeField';
 
-const GREEN = argb(0xff1c6f15);
-const RED = argb(0xfff94e4e);
-const TEAL = argb(0xff136f73);
+const GREEN = Palette.darkGreen;
+const RED = Palette.coral;
+const TEAL = Palette.teal;
 
 /** The verification step: the 6-digit code texted to the card's owner. */
 export const PinVerificationScreen = observer(function PinVerificationScreen() {

@@ -5,17 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
-import { argb } from '../../../app/theme/colors';
+import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { PaymentController } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { QrScannerView, type CameraController, type ScannedCode } from '../../../platform/camera';
-
-const TEAL = argb(0xff136f73);
-const RED = argb(0xfff44336);
-const AMBER = argb(0xfffbae17);
 
 export const SCAN_HINT = 'Place Qr Code properly in frame to scan.';
 export const CAMERA_UNAVAILABLE =
@@ -60,7 +56,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
         setModel: (model) => controller.setModel(model),
         appBarTitle: () => title,
         appBarTitleStyle: () => AppTextStyles.getStyle(AppTextStyles.descStyleRegular, 'white'),
-        appBarBackgroundColor: () => TEAL,
+        appBarBackgroundColor: () => Palette.teal,
         appBarIconColor: () => 'white',
         backgroundColor: () => 'black',
         body: () => (
@@ -71,7 +67,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                 cutOutSize: AppDimens.dimen300,
                 borderLength: 30,
                 borderRadius: 10,
-                borderColor: AMBER,
+                borderColor: Palette.amber,
               }}
               onCreated={onQRViewCreated}
               onScanned={onQrScanned}
@@ -97,7 +93,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                 onPress={onCloseOnClick}
                 style={styles.close}
               >
-                <AppIcon name="close" size={AppDimens.dimen20} color={RED} />
+                <AppIcon name="close" size={AppDimens.dimen20} color={Palette.red} />
               </Pressable>
             </View>
             {cameraUsable && (

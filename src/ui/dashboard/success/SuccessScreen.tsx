@@ -3,13 +3,11 @@ import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
-import { argb } from '../../../app/theme/colors';
+import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { DataParam, NavUtils, modelOf } from '../../../core_module/core/utils/NavUtils';
 import { BaseScreen } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
-import { REDEMPTION_SUCCESS, type SuccessContent } from './successRoute';
-
-const GREEN = argb(0xff1c6f15);
+import { REDEMPTION_SUCCESS, type SuccessContent } from '../../../controller/successRoute';
 
 /** The end of a redemption, alone on the stack; "Done" opens a fresh landing screen. */
 export function SuccessScreen() {
@@ -27,7 +25,7 @@ export function SuccessScreen() {
               width={AppDimens.dimen300}
             />
             <Text
-              style={[AppTextStyles.getStyle(AppTextStyles.h1StyleBold, GREEN), styles.centred]}
+              style={[AppTextStyles.getStyle(AppTextStyles.h1StyleBold, Palette.darkGreen), styles.centred]}
             >
               {content.heading}
             </Text>
@@ -71,7 +69,7 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   button: {
-    backgroundColor: GREEN,
+    backgroundColor: Palette.darkGreen,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -212,29 +212,3 @@ describe('EnvType', () => {
     expect(EnvType.production.name).toBe('production');
   });
 });
-
-describe('AppStrings.HOST', () => {
-  it('is the configured host, fixed at its first use after the load', async () => {
-    let modules: {
-      AppStrings: typeof import('../../../../app/AppStrings').AppStrings;
-      Config: typeof Configuration;
-    };
-    // A fresh copy of each module, as at the start of a run.
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    jest.isolateModules(() => {
-      modules = {
-        AppStrings: require('../../../../app/AppStrings').AppStrings,
-        Config: require('./Configuration').Configuration,
-      };
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    const { AppStrings, Config } = modules!;
-    expect(AppStrings.HOST).toBe(''); // nothing loaded yet: not fixed
-    const config = Config.getInstance();
-    await config.loaded;
-    expect(AppStrings.HOST).toBe('localhost:8443');
-    config.host = 'elsewhere.test';
-    expect(AppStrings.HOST).toBe('localhost:8443');
-    expect(Config.getInstance()).toBe(config);
-  });
-});

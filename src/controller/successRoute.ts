@@ -1,4 +1,4 @@
-import { DataParam, Event, EventAction, NavUtils } from '../../../core_module/core/utils/NavUtils';
+import { DataParam, Event, EventAction, NavUtils } from '../core_module/core/utils/NavUtils';
 
 /** What the success screen shows, and the screen its button opens in place of the whole stack. */
 export interface SuccessContent {

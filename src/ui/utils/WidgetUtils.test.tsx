@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { WidgetUtils } from '../../../ui/utils/WidgetUtils';
-import { LoaderWidget } from '../widgets/LoaderWidget';
-import { FeedbackHosts } from './FeedbackHosts';
-import { bottomSheets, progressOverlay, resetFeedback } from './feedbackStore';
+import { bottomSheets, progressOverlay, resetFeedback } from '../../core_module/core_ui/feedback/feedbackStore';
+import { LoaderWidget } from '../../core_module/core_ui/widgets/LoaderWidget';
+import { AppFeedbackHosts, WidgetUtils } from './WidgetUtils';
 
 jest.useFakeTimers();
-jest.mock('../../core/res/config/Configuration', () => ({
+jest.mock('../../core_module/core/res/config/Configuration', () => ({
   Configuration: { existing: () => ({ httpTimeOut: 5 }) },
 }));
 
@@ -29,7 +28,7 @@ function snackbarTexts(): string[] | null {
 
 beforeEach(() => {
   act(() => resetFeedback());
-  render(<FeedbackHosts />);
+  render(<AppFeedbackHosts />);
 });
 
 describe('snackbars', () => {
@@ -221,7 +220,7 @@ describe('bottom dialogs', () => {
   beforeEach(() => {
     screen.unmount();
     handlers.length = 0;
-    render(<FeedbackHosts />);
+    render(<AppFeedbackHosts />);
   });
 
   it('one opened not dismissible closes only by its own button', () => {

@@ -8,7 +8,7 @@ import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { debugLog } from '../../core_module/core/debugLog';
+import { debugLog } from '../../../platform/debugLog';
 
 export const FONT_FAMILY = 'Montserrat';
 

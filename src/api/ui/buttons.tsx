@@ -1,0 +1,32 @@
+import type { ReactElement } from 'react';
+import { Text, View } from 'react-native';
+
+import { AppDimens } from '../../app/AppDimens';
+import { AppTextStyles } from '../../app/theme/AppTextStyles';
+import { screenWidth } from '../../core_module/core_ui/styles';
+import { Palette } from '../../core_module/core_ui/theme/palette';
+import { PressableSurface } from '../../core_module/core_ui/widgets/PressableSurface';
+import { deco } from './decoration';
+
+/** The wide green button. */
+export function button(onPress: () => void, label: string): ReactElement {
+  const width = screenWidth() * 0.75;
+  return (
+    <View style={[{ width, height: AppDimens.dimen48, alignSelf: 'center' }, deco({ borderRadius: 50, opacity: 0.4, borderColor: Palette.green })]}>
+      <PressableSurface
+        onPress={onPress}
+        color={Palette.green}
+        radius={50}
+        style={{
+          flex: 1,
+          minWidth: width,
+          minHeight: AppDimens.dimen40,
+          paddingHorizontal: AppDimens.dimen14,
+          paddingVertical: AppDimens.dimen5,
+        }}
+      >
+        <Text style={AppTextStyles.getStyle(AppTextStyles.titleStyleSemiBold, 'white')}>{label}</Text>
+      </PressableSurface>
+    </View>
+  );
+}

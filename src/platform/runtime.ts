@@ -1,0 +1,10 @@
+import { Platform } from 'react-native';
+
+// Which platform the app runs on, for the few places that differ.
+
+export const isWeb = Platform.OS === 'web';
+export const isAndroid = Platform.OS === 'android';
+export const isIos = Platform.OS === 'ios';
+
+/** Animations run on the native thread where there is one; a browser has none. */
+export const useNativeDriver = !isWeb;
