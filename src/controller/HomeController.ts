@@ -1,4 +1,5 @@
 import { checkLogin } from '../app/startupState';
+import type { OneShotTimer } from '../ui/utils/Utils';
 import { BaseController } from './BaseController';
 import { refreshMerchantDetails } from './redemptionCommon';
 
@@ -14,8 +15,9 @@ export class HomeController extends BaseController {
     super.onInit();
   }
 
-  /** Refreshes the stored merchant 1 second from now; failures stay silent. */
-  getMerchantDetails(): void {
-    setTimeout(() => refreshMerchantDetails(this), MERCHANT_REFRESH_DELAY_MS);
+  /** Refreshes the stored merchant 1 second from now, unless cancelled; failures stay silent. */
+  getMerchantDetails(): OneShotTimer {
+    const timer = setTimeout(() => refreshMerchantDetails(this), MERCHANT_REFRESH_DELAY_MS);
+    return { cancel: () => clearTimeout(timer) };
   }
 }

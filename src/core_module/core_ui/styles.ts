@@ -9,9 +9,9 @@ export function elevationShadow(level: number): ViewStyle {
   return { boxShadow: `0px ${level / 2}px ${level}px rgba(0, 0, 0, 0.22)` };
 }
 
-/** The screen width kept by SizeConfig; the window's before any screen has been bound. */
+/** The screen width kept by SizeConfig. */
 export function screenWidth(): number {
-  return SizeConfig.screenWidth || Dimensions.get('window').width;
+  return SizeConfig.screenWidth;
 }
 
 /** The width measured by the core module's scaler; the window's before it is made. */

@@ -6,6 +6,7 @@ import { BaseController } from '../../controller/BaseController';
 import { HomeController } from '../../controller/HomeController';
 import { Registry } from '../../core_module/core/Registry';
 import { NavUtils, navigationRef } from '../../core_module/core/utils/NavUtils';
+import { WebService } from '../../http/WebService';
 import { MainLandingScreen } from './MainLandingScreen';
 
 jest.useFakeTimers();
@@ -16,7 +17,7 @@ let refreshes: jest.SpyInstance;
 beforeEach(() => {
   act(() => Registry.reset());
   // The backend is not part of this test: count the merchant refreshes, skip the update check.
-  refreshes = jest.spyOn(HomeController.prototype, 'getMerchantDetails').mockImplementation(() => {});
+  refreshes = jest.spyOn(HomeController.prototype, 'getMerchantDetails').mockImplementation(() => ({ cancel: () => {} }));
   jest.spyOn(BaseController.prototype, 'checkForAppUpdate').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -65,6 +66,17 @@ it('opens on a home screen with "Home" highlighted, and makes a tab anew at ever
   tap('Settings');
   expect(screen.getByTestId('landing-tab-SETTINGS')).toBeTruthy();
   expect(selected()).toEqual(['Settings']);
+});
+
+it('a home screen left within its first second refreshes nothing', () => {
+  refreshes.mockRestore();
+  const fetches = jest.spyOn(WebService.prototype, 'getMerchantDetails').mockImplementation(async () => {});
+  renderLanding();
+  expect(fetches).toHaveBeenCalledTimes(1);
+  tap('Home');
+  tap('Settings');
+  act(() => jest.advanceTimersByTime(1000));
+  expect(fetches).toHaveBeenCalledTimes(1);
 });
 
 it('a landing screen opened over one still on the stack keeps the tab on display', () => {

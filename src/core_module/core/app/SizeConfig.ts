@@ -1,17 +1,31 @@
+import { Dimensions } from 'react-native';
+
 /** The measurements of a screen, as given by useWindowDimensions or Dimensions.get('window'). */
 export interface ScreenSize {
   width: number;
   height: number;
 }
 
+let measured: ScreenSize | undefined;
+
+// Until the first screen is bound the window stands in for it: a screen reads its sizes while
+// it draws, and binds itself only once it is drawn.
+function screen(): ScreenSize {
+  return measured ?? Dimensions.get('window');
+}
+
 /** Measurements of the screen last bound; the session controller measures at every binding. */
 export const SizeConfig = {
-  screenWidth: 0,
-  /** One hundredth of the screen height. */
-  verticalBlock: 0,
+  get screenWidth(): number {
+    return screen().width;
+  },
 
-  init(screen: ScreenSize): void {
-    SizeConfig.screenWidth = screen.width;
-    SizeConfig.verticalBlock = screen.height / 100;
+  /** One hundredth of the screen height. */
+  get verticalBlock(): number {
+    return screen().height / 100;
+  },
+
+  init(size: ScreenSize): void {
+    measured = { width: size.width, height: size.height };
   },
 };

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { navigationRef, NavUtils } from '../../core/utils/NavUtils';
 import { BaseScreenImpl, BaseScreenStandard } from './BaseScreen';
@@ -62,6 +63,37 @@ describe('screen frame', () => {
     act(() => NavUtils.instance.fireTarget('Funding'));
     await screen.findAllByText('funding body');
     expect(models).toHaveLength(1);
+  });
+
+  it('binds its context once drawn, and again only when the context changes', async () => {
+    const bound: { routeName?: string; canGoBack: boolean }[] = [];
+    function Counter() {
+      const [count, setCount] = useState(0);
+      return (
+        <BaseScreenStandard
+          appBarTitle={() => 'Count'}
+          setContext={(context) => bound.push({ routeName: context.routeName, canGoBack: context.canGoBack })}
+          body={() => (
+            <Pressable testID="count" onPress={() => setCount(count + 1)}>
+              <Text>{`count ${count}`}</Text>
+            </Pressable>
+          )}
+        />
+      );
+    }
+    screen.unmount();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Counter" component={Counter} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('count 0');
+    fireEvent.press(screen.getByTestId('count'));
+    fireEvent.press(screen.getByTestId('count'));
+    expect(screen.getByText('count 2')).toBeTruthy();
+    expect(bound).toEqual([{ routeName: 'Counter', canGoBack: false }]);
   });
 
   it('a tap on the body closes the keyboard', () => {

@@ -35,7 +35,7 @@ export interface BaseScreenHooks {
   backgroundColor?: (context: ScreenContext) => string;
   body?: () => ReactNode;
   bottomNavigationBar?: () => ReactNode;
-  /** Called at every build; screens hand the context to their controller here. */
+  /** Called once the screen is drawn and again when its context changes; screens hand the context to their controller here. */
   setContext?: (context: ScreenContext) => void;
   /** Called once, before the screen is first drawn, with the model its navigation event carried. */
   setModel?: (model: BaseObject) => void;
@@ -81,9 +81,18 @@ export function useScreenFrame(hooks: BaseScreenHooks, kind: FrameKind = 'standa
   const route = useContext(NavigationRouteContext);
   const model = modelOf(route?.params);
 
-  AppDimens.of(context);
   hooks.onBuild?.();
-  hooks.setContext?.(context);
+
+  // The binding is done once the screen is drawn, and again when its context changes; the
+  // hooks of the latest build are the ones called.
+  const latest = useRef(hooks);
+  useLayoutEffect(() => {
+    latest.current = hooks;
+  });
+  useLayoutEffect(() => {
+    AppDimens.of(context);
+    latest.current.setContext?.(context);
+  }, [context]);
 
   const handedOver = useRef(false);
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, useLayoutEffect, useMemo } from 'react';
 import { Keyboard, useWindowDimensions } from 'react-native';
 
 /** The screen on display, as a controller binds it: its size and its place on the stack. */
@@ -22,20 +22,30 @@ export function useBuildContext(): ScreenContext {
   const { width, height } = useWindowDimensions();
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  return {
-    width,
-    height,
-    routeKey: route?.key,
-    routeName: route?.name,
-    canGoBack: navigation?.canGoBack() ?? false,
-    goBack: () => navigation?.goBack(),
-    dismissKeyboard: () => Keyboard.dismiss(),
-  };
+  const canGoBack = navigation?.canGoBack() ?? false;
+  const routeKey = route?.key;
+  const routeName = route?.name;
+  // The same object for as long as the screen stays as it is, so a binding follows its changes.
+  return useMemo(
+    () => ({
+      width,
+      height,
+      routeKey,
+      routeName,
+      canGoBack,
+      goBack: () => navigation?.goBack(),
+      dismissKeyboard: () => Keyboard.dismiss(),
+    }),
+    [width, height, routeKey, routeName, canGoBack, navigation],
+  );
 }
 
-/** Binds the screen being drawn to `controller` at every build (`setCurrentContext`). */
+/**
+ * Binds the screen to `controller` (`setCurrentContext`) once it is drawn, and again whenever
+ * its context changes; drawing itself changes nothing.
+ */
 export function useScreenContext(controller: { setCurrentContext(context: ScreenContext): void }): ScreenContext {
   const context = useBuildContext();
-  controller.setCurrentContext(context);
+  useLayoutEffect(() => controller.setCurrentContext(context), [controller, context]);
   return context;
 }

@@ -73,7 +73,10 @@ export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController);
   const navigation = useNavigation();
   const [logoLoaded] = useState(() => observable.box<boolean>(false));
-  useEffect(() => controller.getMerchantDetails(), [controller]);
+  useEffect(() => {
+    const refresh = controller.getMerchantDetails();
+    return () => refresh.cancel();
+  }, [controller]);
   useScreenContext(controller);
 
   // Name and logo as they are when the screen is built; a refresh shows on the next home screen.
