@@ -40,5 +40,6 @@ module.exports = defineConfig([
     files: ['src/data/model/local/**', 'src/http/AppBaseResponse.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', '.sandbox-data/*', 'e2e/artifacts/*'] },
+  // tsconfig.web.json matches the web-twin pattern but is no script.
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', '.sandbox-data/*', 'e2e/artifacts/*', 'tsconfig.web.json'] },
 ]);

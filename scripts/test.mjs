@@ -33,6 +33,7 @@ ensureWebBuild();
 
 const steps = [
   ['Type-check', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['Type-check of the web build (.web twins)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
   ['Sandbox API tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('sandbox')]],

@@ -1,10 +1,9 @@
 // SMS verification-code auto-fill on Android: the code field declares itself a one-time-code field
 // and the platform's autofill offers the code of an incoming SMS in it, so a filled code reaches the
 // field like typed digits. Nothing has to run in the background for that.
-import type { TextInputProps } from 'react-native';
+import type { SmsCodeLayer } from './layers';
 
-/** Props that make a text field take the platform's one-time-code autofill. */
-export const smsCodeFieldProps: Pick<TextInputProps, 'autoComplete' | 'textContentType'> = {
+export const smsCodeFieldProps: SmsCodeLayer['smsCodeFieldProps'] = {
   autoComplete: 'sms-otp',
   textContentType: 'oneTimeCode',
 };

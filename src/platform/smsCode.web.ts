@@ -1,11 +1,11 @@
 // SMS verification-code auto-fill in the browser: the field carries autocomplete="one-time-code"
 // (the browser's own suggestion), and where the browser has the WebOTP API, a code that reaches the
 // device is handed to the field while it is shown.
-import type { TextInputProps } from 'react-native';
 import { debugLog } from './debugLog';
+import type { SmsCodeLayer } from './layers';
 import { findSmsCode } from './smsCodeMatch';
 
-export const smsCodeFieldProps: Pick<TextInputProps, 'autoComplete'> = {
+export const smsCodeFieldProps: SmsCodeLayer['smsCodeFieldProps'] = {
   autoComplete: 'one-time-code',
 };
 

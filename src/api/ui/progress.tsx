@@ -1,10 +1,13 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Animated, ScrollView } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Palette } from '../../core_module/core_ui/theme/palette';
 import { CircularSpinner, TickSpinner } from '../../core_module/core_ui/widgets/Spinners';
 import { useNativeDriver } from '../../platform/runtime';
+
+// react-native-svg's web typings leave children out of Defs; it takes them on every platform.
+const Definitions = Defs as unknown as ComponentType<{ children: ReactNode }>;
 
 /** A circular spinner with stroke width 1.5 in a square of side `side`. */
 export function circularProgressBar(side: number): ReactElement {
@@ -31,13 +34,13 @@ function SkeletonRow() {
   return (
     <Animated.View testID="skeleton" style={{ opacity: shimmer, margin: 16, padding: 16, backgroundColor: 'transparent' }}>
       <Svg width="100%" height={56}>
-        <Defs>
+        <Definitions>
           <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#000000" stopOpacity={0.1} />
             <Stop offset="0.5" stopColor="#CCCCCC" stopOpacity={0x44 / 255} />
             <Stop offset="1" stopColor="#000000" stopOpacity={0.1} />
           </LinearGradient>
-        </Defs>
+        </Definitions>
         <Circle cx={28} cy={28} r={28} fill="url(#shimmer)" />
         <Rect x={72} y={6} width="60%" height={12} rx={6} fill="url(#shimmer)" />
         <Rect x={72} y={26} width="40%" height={10} rx={5} fill="url(#shimmer)" />
