@@ -5,5 +5,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The secure credential store, in memory: one vault per test file, reached as `__vault`.
+jest.mock('expo-secure-store', () => {
+  const vault = new Map<string, string>();
+  return {
+    __vault: vault,
+    getItemAsync: jest.fn(async (key: string) => vault.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void vault.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void vault.delete(key)),
+  };
+});
+
 // Debug lines would drown the test output; tests that read the log install their own sink.
 setDebugSink(null);

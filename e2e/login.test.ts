@@ -5,13 +5,15 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
+import { API_HEADERS, DEMO_ATTENDANT } from './support/redeem';
 
 const harness = harnessForFile();
 
-const USER = 'ama.mensah';
-const EMAIL = 'Ama.Mensah@akwaaba.example';
-const PASSWORD = 'Akwaaba-2024';
-const MERCHANT = 'Pâtisserie Akwaaba';
+const USER = DEMO_ATTENDANT.username;
+// The e-mail address with capitals: the backend compares it regardless of case.
+const EMAIL = DEMO_ATTENDANT.email.replace(/\b\w/g, (c) => c.toUpperCase());
+const PASSWORD = DEMO_ATTENDANT.password;
+const MERCHANT = DEMO_ATTENDANT.merchant;
 const LOGIN_PATH = '/ambrel.tolva/v1/users/login';
 const WRONG_LOGIN = 'Wrong phone number or password entered.';
 const NO_REPLY = 'Unable to reach the server. Check your connection and try again.';
@@ -236,7 +238,7 @@ describe('session expired', () => {
   async function loginElsewhere(user = USER) {
     const reply = (await harness().fetchJson(LOGIN_PATH, {
       method: 'POST',
-      headers: { 'da-secret': 'sbx42', 'Content-type': 'application/json' },
+      headers: API_HEADERS,
       body: JSON.stringify({ forname: user, password: PASSWORD, user_type: 'merchant' }),
     })) as { success: boolean };
     assert.equal(reply.success, true);

@@ -8,6 +8,7 @@ import type { Page, Request } from 'playwright-core';
 import { harnessForFile, type AppSession } from './support/harness';
 import {
   CARDS,
+  DEMO_MERCHANT_CODE,
   cardBalance,
   deliverSms,
   installWebOtp,
@@ -112,7 +113,7 @@ test('a typed code: keypad, verification code, success screen, and the balance g
   assert.deepEqual(redeems, [
     {
       account_code: CARDS.first.code,
-      merchant_code: 'MER-1001',
+      merchant_code: DEMO_MERCHANT_CODE,
       amount: '12.',
       confirmation_code: code,
     },

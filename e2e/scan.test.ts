@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession, type Harness } from './support/harness';
-import { CARDS, cardBalance, loginToHome } from './support/redeem';
+import { CARDS, DEMO_MERCHANT_CODE, cardBalance, loginToHome } from './support/redeem';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
 const REDEEM = '/ambrel.tolva/v1/accounts/customer/redeem';
@@ -56,7 +56,7 @@ test('a code that carries its amount is redeemed at once, without a confirmation
   await app.screenshot('scan-processing');
   await page.getByTestId('SuccessScreen').waitFor({ timeout: 10000 });
   assert.deepEqual(bodies, [
-    { account_code: CARDS.second.code, merchant_code: 'MER-1001', amount: '50' },
+    { account_code: CARDS.second.code, merchant_code: DEMO_MERCHANT_CODE, amount: '50' },
   ]);
   await app.close();
   const after = await cardBalance(withAmount(), CARDS.second.code);

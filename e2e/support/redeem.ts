@@ -2,26 +2,34 @@
 // sandbox's view of a card, the SMS a card owner receives, and two page hooks: WebOTP answered by
 // the test (the "SMS" reaching the device) and the timing of a scan from the live stream.
 import type { Page } from 'playwright-core';
+
+import { settingsFromEnv } from '../../sandbox/config';
+import { DEMO_CARDS, DEMO_MERCHANT_CODE, OTHER_CARDS, demoLogins, type CardSeed } from '../../sandbox/db/seed';
 import type { AppSession, Harness } from './harness';
 
-export const DEMO_LOGIN = { forname: 'ama.mensah', password: 'Akwaaba-2024' };
+// The sandbox's own settings and seed, as the harness starts it.
+const settings = settingsFromEnv();
+
+/** The demo merchant's attendant. */
+export const DEMO_ATTENDANT = demoLogins(settings)[0];
+export const DEMO_LOGIN = { forname: DEMO_ATTENDANT.username, password: DEMO_ATTENDANT.password };
+export { DEMO_MERCHANT_CODE };
+
+const card = (seed: CardSeed) => ({ code: seed.code, phone: seed.owner[2] });
+
+/** Cards of the demo merchant (the seed's first five, each with its own owner), and one of another merchant. */
 export const CARDS = {
-  /** Balance GHS 250.00; owner 233201110001. */
-  first: { code: '6042100000000001', phone: '233201110001' },
-  /** Balance GHS 120.50; owner 233201110002. */
-  second: { code: '6042100000000002', phone: '233201110002' },
-  /** Balance GHS 75.00; owner 233201110003. */
-  third: { code: '6042100000000003', phone: '233201110003' },
-  /** Balance GHS 500.00. */
-  fourth: { code: '6042100000000004', phone: '233201110004' },
-  /** Balance GHS 1,000.00. */
-  fifth: { code: '6042100000000005', phone: '233201110005' },
-  /** A card of another merchant. */
-  foreign: { code: '6042300000000001', phone: '' },
+  first: card(DEMO_CARDS[0]),
+  second: card(DEMO_CARDS[1]),
+  third: card(DEMO_CARDS[2]),
+  fourth: card(DEMO_CARDS[3]),
+  fifth: card(DEMO_CARDS[4]),
+  foreign: { code: OTHER_CARDS[0].code, phone: '' },
 } as const;
 
 const API = '/ambrel.tolva/v1';
-const SECRET = { 'da-secret': 'sbx42', 'content-type': 'application/json' };
+/** The headers every request to the sandbox's API carries. */
+export const API_HEADERS = { 'da-secret': settings.daSecret, 'content-type': 'application/json' };
 
 type Envelope = { success: boolean; error_msg?: string; data?: Record<string, unknown> };
 
@@ -32,12 +40,12 @@ type Envelope = { success: boolean; error_msg?: string; data?: Record<string, un
 export async function cardBalance(harness: Harness, code: string): Promise<string> {
   const login = (await harness.fetchJson(`${API}/users/login`, {
     method: 'POST',
-    headers: SECRET,
+    headers: API_HEADERS,
     body: JSON.stringify({ ...DEMO_LOGIN, user_type: 'merchant' }),
   })) as Envelope;
   const token = String(login.data?.token ?? '');
   const reply = (await harness.fetchJson(`${API}/accounts/merchant/${code}`, {
-    headers: { ...SECRET, authorization: `Bearer ${token}` },
+    headers: { ...API_HEADERS, authorization: `Bearer ${token}` },
   })) as Envelope;
   const account = reply.data?.account as { current_balance?: string } | undefined;
   if (!reply.success || !account) throw new Error(`card ${code}: ${reply.error_msg}`);

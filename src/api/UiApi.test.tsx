@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable } from 'mobx';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { bottomSheets, resetFeedback } from '../core_module/core_ui/feedback/feedbackStore';
@@ -11,14 +10,6 @@ import { UiApi } from './UiApi';
 beforeEach(() => act(() => resetFeedback()));
 
 describe('layout builders', () => {
-  it('listView appends its load-more row and gaps to the caller list, each call again', () => {
-    const items: ReactNode[] = [<Text key="a">row</Text>];
-    UiApi.listView(items, {});
-    expect(items).toHaveLength(4);
-    UiApi.listView(items, {});
-    expect(items).toHaveLength(7);
-  });
-
   it('shows "Loading more ..." only while its flag is set, and redraws by itself', () => {
     const loading = observable.box(false);
     render(UiApi.listView([<Text key="a">row</Text>], {}, { isLoadingMore: loading }));

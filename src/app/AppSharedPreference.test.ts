@@ -11,17 +11,6 @@ import { setDebugSink } from '../platform/debugLog';
 import * as secureStore from '../platform/secureStore';
 import { AppSharedPreference, PrefKeys } from './AppSharedPreference';
 
-// The device's secure store, kept in memory for the test run.
-jest.mock('expo-secure-store', () => {
-  const vault = new Map<string, string>();
-  return {
-    __vault: vault,
-    getItemAsync: jest.fn(async (key: string) => vault.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void vault.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void vault.delete(key)),
-  };
-});
-
 const vault = (SecureStore as unknown as { __vault: Map<string, string> }).__vault;
 const plainStore = () =>
   (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })

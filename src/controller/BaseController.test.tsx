@@ -13,12 +13,12 @@ import {
   resetFeedback,
   snackbars,
 } from '../core_module/core_ui/feedback/feedbackStore';
-import { setHttpTransport, type HttpTransport } from '../http/HttpHelper';
-import { getSessionHost, setSessionHost } from '../http/SessionHost';
-import { HttpsTestServer, jsonReply } from '../http/testing/HttpsTestServer';
+import { getSessionHost } from '../http/SessionHost';
+import { jsonReply } from '../http/testing/HttpsTestServer';
 import { WebService } from '../http/WebService';
 import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
 import { BaseController, registerSessionController } from './BaseController';
+import { AppTestBed } from './testing/appTestBed';
 
 let mockHost = '';
 jest.mock('../app/AppStrings', () => ({
@@ -44,19 +44,16 @@ const Placeholder = ({ route }: { route: { name: string } }) => (
   <Text>{`screen ${route.name}`}</Text>
 );
 
-let server: HttpsTestServer;
-let previousTransport: HttpTransport;
+const bed = new AppTestBed();
 let store: ReturnType<typeof memoryStore>;
 
-beforeAll(async () => {
-  server = await HttpsTestServer.start();
-});
-afterAll(() => server.close());
+beforeAll(() => bed.start());
+afterAll(() => bed.close());
 
 beforeEach(async () => {
-  mockHost = server.host;
+  bed.connect();
+  mockHost = bed.server.host;
   mockApp.build = '41';
-  previousTransport = setHttpTransport({ fetch: server.fetch });
   store = memoryStore({
     [PrefKeys.IS_LOGIN]: true,
     [PrefKeys.TOKEN]: 'tok-1',
@@ -83,11 +80,7 @@ beforeEach(async () => {
   await screen.findByText('screen Home');
 });
 
-afterEach(() => {
-  setHttpTransport(previousTransport);
-  setSessionHost(undefined);
-  setStoreHandle(null);
-});
+afterEach(() => bed.stop());
 
 const sessionDialogs = () => screen.queryAllByText('Session Expired');
 
@@ -96,7 +89,7 @@ describe('expired logins', () => {
     const session = registerSessionController();
     expect(getSessionHost()).toBe(session);
     act(() => NavUtils.instance.fireTarget('Settings'));
-    server.respond = () => jsonReply({ success: false, status: 401, error_msg: 'Token expired' });
+    bed.server.respond = () => jsonReply({ success: false, status: 401, error_msg: 'Token expired' });
     const web = new WebService();
     await act(async () => {
       await Promise.all([1, 2, 3].map(() => web.getMerchantDetails(() => undefined)));
@@ -188,7 +181,7 @@ describe('app update', () => {
     'the check %s stores the salutation and opens the dialog as needed',
     async (_case, meta, salutation, dialogs) => {
       store.values[PrefKeys.SALUTATION] = 'old';
-      server.respond = () => jsonReply({ success: true, status: 200, data: { meta } });
+      bed.server.respond = () => jsonReply({ success: true, status: 200, data: { meta } });
       const controller = new BaseController();
       controller.checkForAppUpdate();
       await waitFor(() => expect(store.values[PrefKeys.SALUTATION]).toBe(salutation));
@@ -200,7 +193,7 @@ describe('app update', () => {
 
   it('a failed check changes nothing and shows nothing', async () => {
     store.values[PrefKeys.SALUTATION] = 'old';
-    server.respond = () => jsonReply({ success: false, status: 500, error_msg: 'down' });
+    bed.server.respond = () => jsonReply({ success: false, status: 500, error_msg: 'down' });
     await act(async () => {
       new BaseController().checkForAppUpdate();
       await new Promise((resolve) => setTimeout(resolve, 200));

@@ -7,12 +7,6 @@ import { jsonReply, type Reply } from '../http/testing/HttpsTestServer';
 import { HomeController, MERCHANT_REFRESH_DELAY_MS } from './HomeController';
 import { AppTestBed } from './testing/appTestBed';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
-
 let mockHost = '';
 jest.mock('../app/AppStrings', () => ({
   AppStrings: {

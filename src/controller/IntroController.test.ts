@@ -6,12 +6,6 @@ import { NavUtils } from '../core_module/core/utils/NavUtils';
 import { IntroController } from './IntroController';
 import { AppTestBed } from './testing/appTestBed';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
-
 const bed = new AppTestBed();
 let navigations: string[];
 

@@ -8,15 +8,6 @@ import { WRONG_LOGIN_MESSAGE } from '../http/WebService';
 import { LoginController, QUICK_LOGIN_NO_CREDENTIALS, QUICK_LOGIN_NOT_ALLOWED } from './LoginController';
 import { AppTestBed } from './testing/appTestBed';
 
-jest.mock('expo-secure-store', () => {
-  const vault = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => vault.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void vault.set(key, value),
-    deleteItemAsync: async (key: string) => void vault.delete(key),
-  };
-});
-
 let mockHost = '';
 jest.mock('../app/AppStrings', () => ({
   AppStrings: {

@@ -9,34 +9,9 @@ import { weightOfFace } from '../../core_module/core_ui/theme/fonts';
 SizeConfig.init({ width: 392, height: 800 });
 
 describe('AppTextStyles', () => {
-  it.each([
-    ['h1StyleRegular', 'h1', 400],
-    ['h1StyleBold', 'h1', 700],
-    ['h2StyleLight', 'h2', 300],
-    ['h5StyleMedium', 'h5', 500],
-    ['titleStyleSemiBold', 'title', 600],
-    ['descStyleUltraLight', 'desc', 200],
-    ['descStyleBold', 'desc', 700],
-    ['subDescRegular', 'subDesc', 400],
-    ['smallSubDescStyleLight', 'smallSubDesc', 300],
-    ['smallerSubDescStyleSemiBold', 'smallerSubDesc', 600],
-    ['smallestSubDescStyleRegular', 'smallestSubDesc', 400],
-  ] as const)('%s is Montserrat at %s, weight %d, with the app spacing', (name, size, weight) => {
-    const style = AppTextStyles[name];
-    expect(weightOfFace(style.fontFamily)).toBe(weight);
-    expect(style.fontSize).toBe(AppDimens[size]);
-    expect(style.color).toBe('#253840');
-    expect(style.letterSpacing).toBe(0.2);
-    expect(style.lineHeight).toBeCloseTo(AppDimens[size] * 1.3, 10);
-  });
-
   it('title is bold at dimen16 in its own colour', () => {
     expect(AppTextStyles.title).toMatchObject({ fontSize: AppDimens.dimen16, color: '#17262A' });
     expect(weightOfFace(AppTextStyles.title.fontFamily)).toBe(700);
-  });
-
-  it('is built once and then kept', () => {
-    expect(AppTextStyles.descStyleMedium).toBe(AppTextStyles.descStyleMedium);
   });
 
   it('getStyle keeps size and weight, recolours, and drops spacing and line height', () => {

@@ -1,6 +1,7 @@
 // Test bed for screen controllers: a real local HTTPS backend, the real preference store over
-// the platform mocks, the app-wide session controller, and a record of every snackbar.
-// Test files mock expo-secure-store and AppStrings themselves (see the controller tests).
+// the platform mocks (jest.setup.ts), the app-wide session controller, and a record of every
+// snackbar. `connect` gives the backend alone, for tests that set up the rest themselves.
+// Test files mock AppStrings themselves (see the controller tests).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openStore, type StoreHandle } from '../../core_module/core/db/AppDbPreference';
@@ -25,6 +26,21 @@ export class AppTestBed {
     this.server = await HttpsTestServer.start();
   }
 
+  /** Closes the test server; call once, after the file's last test. */
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  /**
+   * The backend alone: requests go to the test server, which has forgotten earlier requests and
+   * answers every request with success until told otherwise. `stop` undoes it.
+   */
+  connect(): void {
+    this.previousTransport ??= setHttpTransport({ fetch: this.server.fetch });
+    this.server.requests.length = 0;
+    this.server.respond = () => jsonReply({ success: true });
+  }
+
   /** A fresh installation (or `stored` values already on the device), the store opened. */
   async reset(stored: Record<string, string | boolean> = {}): Promise<void> {
     await AsyncStorage.clear();
@@ -36,9 +52,7 @@ export class AppTestBed {
     }
     this.store = handle;
     setStoreHandle(handle);
-    this.previousTransport = setHttpTransport({ fetch: this.server.fetch });
-    this.server.requests.length = 0;
-    this.server.respond = () => jsonReply({ success: true });
+    this.connect();
     Registry.reset();
     registerSessionController();
     this.snacks.length = 0;
@@ -50,6 +64,7 @@ export class AppTestBed {
   async stop(): Promise<void> {
     this.enqueueSpy?.mockRestore();
     if (this.previousTransport) setHttpTransport(this.previousTransport);
+    this.previousTransport = undefined;
     Registry.reset();
     setSessionHost(undefined);
     setStoreHandle(null);
