@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import { AndroidConfig, XML } from 'expo/config-plugins';
+import { XML } from 'expo/config-plugins';
 
 import appConfig from '../app.config';
 import { loadCertificate } from '../sandbox/cert';
@@ -26,14 +26,7 @@ import { DEBUG_SOURCE_SETS } from './withNetworkTrust';
 const root = resolve(import.meta.dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 // What prebuild reads; the rest of the app stays behind.
-const PROJECT_INPUTS = [
-  'app.config.ts',
-  'package.json',
-  'tsconfig.json',
-  'assets',
-  'plugins',
-  'modules',
-];
+const PROJECT_INPUTS = ['app.config.ts', 'package.json', 'assets', 'plugins', 'modules'];
 const SECURE_STORE_PREFS = 'SecureStore';
 
 type Node = XML.XMLObject;
@@ -49,7 +42,7 @@ function tempDir(name: string): string {
   return dir;
 }
 
-function run(args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): Promise<string> {
+function run(args: string[], cwd: string, env: Record<string, string> = {}): Promise<string> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, { cwd, env: { ...process.env, ...env } });
     let out = '';
@@ -76,11 +69,7 @@ async function prebuild(sandboxData: string): Promise<string> {
   await run(
     [cli, 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
     copy,
-    {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      SANDBOX_DATA: sandboxData,
-    },
+    { EXPO_OFFLINE: '1', CI: '1', SANDBOX_DATA: sandboxData },
   );
   return join(copy, 'android');
 }
@@ -130,9 +119,13 @@ async function readXml(path: string): Promise<Node> {
   return XML.readXMLAsync({ path });
 }
 
+/** The <manifest> element of a manifest file. */
+async function readManifest(path: string): Promise<Node> {
+  return (await readXml(path)).manifest as Node;
+}
+
 function permissionsOf(manifest: Node, removed: boolean): string[] {
-  const root = manifest.manifest as Node;
-  return [...children(root, 'uses-permission'), ...children(root, 'uses-permission-sdk-23')]
+  return [...children(manifest, 'uses-permission'), ...children(manifest, 'uses-permission-sdk-23')]
     .filter((p) => (attr(p, 'tools:node') === 'remove') === removed)
     .map((p) => attr(p, 'android:name') ?? '');
 }
@@ -149,7 +142,7 @@ async function releasePermissions(
   for (const lib of libraries) {
     const manifest = join(lib.sourceDir, 'src', 'main', 'AndroidManifest.xml');
     if (existsSync(manifest))
-      for (const p of permissionsOf(await readXml(manifest), false)) wanted.add(p);
+      for (const p of permissionsOf(await readManifest(manifest), false)) wanted.add(p);
   }
   for (const p of permissionsOf(app, true)) wanted.delete(p);
   return [...wanted].sort();
@@ -204,7 +197,7 @@ async function secureStoreInBackups(
   };
 }
 
-/** What each debuggable build trusts beyond its defaults, per source set. */
+/** The authorities each debuggable build trusts, by source set. */
 async function debugTrust(
   android: string,
   sandboxCert: string | null,
@@ -212,7 +205,7 @@ async function debugTrust(
   const trust: Record<string, unknown> = {};
   for (const set of DEBUG_SOURCE_SETS) {
     const dir = join(android, 'app', 'src', set);
-    const manifest = (await readXml(join(dir, 'AndroidManifest.xml'))).manifest as Node;
+    const manifest = await readManifest(join(dir, 'AndroidManifest.xml'));
     const ref = attr(children(manifest, 'application')[0], 'android:networkSecurityConfig');
     if (!ref) {
       trust[set] = 'no network security config';
@@ -240,7 +233,7 @@ async function debugTrust(
   return trust;
 }
 
-function deepLinkSchemes(activity: Node): string[] {
+function deepLinkSchemes(activity: Node | undefined): string[] {
   return children(activity, 'intent-filter')
     .filter((f) =>
       children(f, 'category').some(
@@ -261,11 +254,11 @@ test('the generated Android project asks for what the app uses and trusts only w
   ]);
 
   const app = join(android, 'app');
-  const main = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(app, 'src', 'main', 'AndroidManifest.xml'),
+  const main = await readManifest(join(app, 'src', 'main', 'AndroidManifest.xml'));
+  const application = children(main, 'application')[0];
+  const activity = children(application, 'activity').find(
+    (a) => attr(a, 'android:name') === '.MainActivity',
   );
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(main) as unknown as Node;
-  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(main) as unknown as Node;
   const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
   const buildNumber = (appConfig.extra as { buildNumber: number }).buildNumber;
 
@@ -280,7 +273,7 @@ test('the generated Android project asks for what the app uses and trusts only w
     ['orientation', attr(activity, 'android:screenOrientation'), 'portrait'],
     [
       'release permissions',
-      await releasePermissions(main as unknown as Node, libraries),
+      await releasePermissions(main, libraries),
       ['android.permission.CAMERA', 'android.permission.INTERNET'],
     ],
     [
