@@ -1,7 +1,6 @@
-import { Pressable } from 'react-native';
-
 import '../../core/app/AppDimens';
 import { AppIcon, type IconName } from './AppIcon';
+import { PressableSurface } from './PressableSurface';
 
 export type IconButtonWidgetProps = {
   onPress: () => void;
@@ -17,18 +16,15 @@ export type IconButtonWidgetProps = {
 export function IconButtonWidget({ onPress, icon, iconColor, size, accessibilityLabel, testID }: IconButtonWidgetProps) {
   const side = size.dp;
   return (
-    <Pressable
+    <PressableSurface
       onPress={onPress}
-      accessibilityRole="button"
+      color="transparent"
+      radius={side}
+      hitSlop={8}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      hitSlop={8}
-      style={({ pressed }) => ({
-        borderRadius: side,
-        backgroundColor: pressed ? 'rgba(0, 0, 0, 0.08)' : 'transparent',
-      })}
     >
       <AppIcon name={icon} size={side} color={iconColor} />
-    </Pressable>
+    </PressableSurface>
   );
 }

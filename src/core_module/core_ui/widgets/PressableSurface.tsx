@@ -17,6 +17,8 @@ export type PressableSurfaceProps = {
   /** Size, padding and the placing of the content. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
+  /** How far outside the surface a touch still counts. */
+  hitSlop?: number;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -36,6 +38,7 @@ export function PressableSurface({
   outline,
   style,
   children,
+  hitSlop,
   accessibilityLabel,
   testID,
 }: PressableSurfaceProps) {
@@ -46,6 +49,7 @@ export function PressableSurface({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      hitSlop={hitSlop}
       android_ripple={{ color: RIPPLE }}
       style={({ pressed }) => [
         {
