@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { observable, untracked, type IObservableValue } from 'mobx';
+import { observable, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
@@ -13,7 +13,7 @@ import { useController } from '../../../core_module/core/Registry';
 import { NavUtils } from '../../../core_module/core/utils/NavUtils';
 import { useScreenContext } from '../../../core_module/core_ui/base_screen/ScreenContext';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
-import { CircleImageView } from '../../widgets/CircleImageView';
+import { AppBarLogo } from '../../widgets/AppBarLogo';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 
 const LOGO_RADIUS = 30;
@@ -34,39 +34,6 @@ const STEPS: [string, 'descStyleRegular' | 'subDescStyleLight' | 'subDescRegular
   ],
   ['4. Hurray!!! your card has been redeemed.', 'subDescRegular'],
 ];
-
-/**
- * The merchant's logo, scaled to fit the app bar as a toolbar's leading part is: the circle and
- * its fallback are larger than the bar is high.
- */
-const MerchantLogo = observer(function MerchantLogo({
-  url,
-  loaded,
-}: {
-  url: string;
-  loaded: IObservableValue<boolean>;
-}) {
-  const side = AppDimens.dimen50 - AppDimens.dimen5 - 4;
-  const natural = loaded.get() ? LOGO_RADIUS * 2 : LOGO_RADIUS + AppDimens.dimen40;
-  return (
-    <View
-      style={{ paddingLeft: AppDimens.dimen16, paddingTop: AppDimens.dimen5 }}
-      testID="home-merchant-logo"
-    >
-      <View style={{ width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
-        <View style={{ transform: [{ scale: Math.min(1, side / natural) }] }}>
-          <CircleImageView
-            loaded={loaded}
-            radius={LOGO_RADIUS}
-            backgroundColor={Palette.paleGrey}
-            imageUrl={url}
-            fallbackAsset="assets/images/rodedorer.png"
-          />
-        </View>
-      </View>
-    </View>
-  );
-});
 
 /** The first tab: who the merchant is, the two ways into a redemption, and its steps. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -96,7 +63,18 @@ export const HomeScreen = observer(function HomeScreen() {
     // The landing screen around it keeps it inside the safe area.
     <View style={{ flex: 1, backgroundColor: 'white' }} testID="HomeScreen">
       {AppBarApi.appBarLight({
-        leadingIcon: <MerchantLogo url={logoUrl} loaded={logoLoaded} />,
+        leadingIcon: (
+          // Placed as a toolbar's leading part is.
+          <View style={{ paddingLeft: AppDimens.dimen16, paddingTop: AppDimens.dimen5 }}>
+            <AppBarLogo
+              imageUrl={logoUrl}
+              loaded={logoLoaded}
+              radius={LOGO_RADIUS}
+              side={AppDimens.dimen50 - AppDimens.dimen5 - 4}
+              testID="home-merchant-logo"
+            />
+          </View>
+        ),
         title: name,
       })}
       <ScrollView contentContainerStyle={{ paddingHorizontal: AppDimens.dimen32 }}>
