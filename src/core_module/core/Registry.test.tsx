@@ -133,6 +133,14 @@ describe('NavUtils', () => {
     expect(screen.getByText('Entry#1:Fund Card')).toBeTruthy();
   });
 
+  it('carries the model as plain JSON params, which the screen gets back as a model', () => {
+    fire(() => nav.fireTarget(ENTRY, new DataParam({ title: 'Fund Card', amount: 5 })));
+    fire(() => nav.fireTarget(ENTRY));
+    const params = navigationRef.getRootState()!.routes.slice(1).map((r) => r.params);
+    expect(params).toEqual([{ model: { data: { title: 'Fund Card', amount: 5 } } }, { model: {} }]);
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+  });
+
   it('without a model the screen gets an empty BaseObject', () => {
     fire(() => nav.fireTarget(ENTRY));
     const model = seenModels.find((s) => s.screen === 'Entry')?.model;

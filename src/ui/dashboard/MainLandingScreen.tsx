@@ -1,4 +1,5 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
@@ -8,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { colorScheme } from '../../app/theme/colorScheme';
-import { takeWantedTab, type LandingParams } from '../../app/routes';
+import { takeWantedTab, type LandingParams, type RootStackParamList } from '../../app/routes';
 import {
   MainLandingController,
   SELECTED_ITEM_COLOR,
@@ -17,7 +18,6 @@ import {
 import { BottomBarIndex } from '../../data/enum/BottomBarIndex';
 import { useController } from '../../core_module/core/Registry';
 import { useScreenFrame } from '../../core_module/core_ui/base_screen/BaseScreen';
-import { NavUtils } from '../../core_module/core/utils/NavUtils';
 import { elevationShadow } from '../../core_module/core_ui/styles';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
 import { HomeScreen } from './home/HomeScreen';
@@ -112,6 +112,8 @@ const BottomBar = observer(function BottomBar({
  */
 export const MainLandingScreen = observer(function MainLandingScreen() {
   const route = useRoute();
+  // The landing screen is drawn under its own route or as the first screen of "/".
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'MainLandingScreen'>>();
   const [made] = useState(() => ({
     fresh: false,
     tab: (route.params as LandingParams | undefined)?.tab ?? takeWantedTab(),
@@ -131,14 +133,15 @@ export const MainLandingScreen = observer(function MainLandingScreen() {
     if (made.tab !== undefined) controller.onBottomItemOnClick(made.tab);
     else controller.initDefaultScreen();
   }, [controller, made]);
+  // The route's params, and so its address, follow the tab on display.
   useEffect(
     () =>
       reaction(
         () => controller.screen().index,
-        (tab) => NavUtils.instance.setParams<'MainLandingScreen'>(route.key, { tab }),
+        (tab) => navigation.setParams({ tab }),
         { fireImmediately: true },
       ),
-    [controller, route.key],
+    [controller, navigation],
   );
   useScreenFrame(
     {

@@ -155,7 +155,7 @@ export class NavUtils {
     if (!this.isReady(`${eventActionText(action)} ${event.target}`)) return;
     switch (action) {
       case EventAction.NAV_TO:
-        this.dispatch(StackActions.push(event.target, params));
+        navigationRef.dispatch(StackActions.push(event.target, params));
         break;
       case EventAction.NAV_OFF:
         this.resetTo(event.target, params);
@@ -176,12 +176,7 @@ export class NavUtils {
 
   /** Pushes `screen` with its params, without an event (the screen gets no model). */
   push<K extends ScreenName>(screen: K, ...[params]: ParamsArg<K>): void {
-    if (this.isReady(`push ${screen}`)) this.dispatch(StackActions.push(screen, params as object | undefined));
-  }
-
-  /** Changes the params of the route `routeKey`, e.g. the landing screen's tab in its address. */
-  setParams<K extends ScreenName>(routeKey: string, params: Partial<NonNullable<Params[K]>>): void {
-    if (this.isReady('set params')) this.dispatch({ ...CommonActions.setParams(params), source: routeKey });
+    if (this.isReady(`push ${screen}`)) navigationRef.dispatch(StackActions.push(screen, params as object | undefined));
   }
 
   canGoBack(): boolean {
@@ -196,7 +191,7 @@ export class NavUtils {
   pop(count: number): void {
     const depth = currentRoutes().length;
     const n = Math.min(count, depth - 1);
-    if (n > 0) this.dispatch(StackActions.pop(n));
+    if (n > 0) navigationRef.dispatch(StackActions.pop(n));
   }
 
   /** Puts routes popped earlier back on top, with their keys and params (the browser's forward). */
@@ -204,7 +199,7 @@ export class NavUtils {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     if (!state || routes.length === 0) return;
     const next = [...state.routes, ...routes] as typeof state.routes;
-    this.dispatch(CommonActions.reset({ ...state, routes: next, index: next.length - 1 }));
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes: next, index: next.length - 1 }));
   }
 
   private isReady(what: string): boolean {
@@ -213,13 +208,9 @@ export class NavUtils {
     return false;
   }
 
-  private dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
-    navigationRef.dispatch(action);
-  }
-
   /** Clears the stack and shows `screen` alone. */
   private resetTo(screen: ScreenName, params: ModelParams): void {
-    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));
   }
 
   /** Pops to the nearest route named `screen`; when there is none the stack stays as it is. */
@@ -228,6 +219,6 @@ export class NavUtils {
     let index = routes.length - 1;
     while (index >= 0 && routes[index].name !== screen) index--;
     const count = routes.length - 1 - index;
-    if (index >= 0 && count > 0) this.dispatch(StackActions.pop(count));
+    if (index >= 0 && count > 0) navigationRef.dispatch(StackActions.pop(count));
   }
 }
