@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { observable, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -38,7 +37,6 @@ const STEPS: [string, 'descStyleRegular' | 'subDescStyleLight' | 'subDescRegular
 /** The first tab: who the merchant is, the two ways into a redemption, and its steps. */
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController);
-  const navigation = useNavigation();
   const [logoLoaded] = useState(() => observable.box<boolean>(false));
   useEffect(() => {
     const refresh = controller.getMerchantDetails();
@@ -55,7 +53,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 
   // The scanner is pushed on the stack; the code entry opens through a navigation event.
-  const openScanner = () => navigation.dispatch(StackActions.push('ScanQrCodeScreen'));
+  const openScanner = () => NavUtils.instance.push('ScanQrCodeScreen');
   const openCodeEntry = () => NavUtils.instance.fireTarget('EntryCardCodeScreen');
 
   const h2White = AppTextStyles.getStyle(AppTextStyles.h2StyleRegular, 'white');

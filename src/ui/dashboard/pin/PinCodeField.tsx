@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppDimens } from '../../../app/AppDimens';
 import { montserrat } from '../../../core_module/core_ui/theme/fonts';
 import { PIN_LENGTH } from '../../../controller/PinController';
+import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { isWeb } from '../../../platform/runtime';
 import { listenForSmsCode, smsCodeFieldProps } from '../../../platform/smsCode';
 
@@ -34,7 +35,7 @@ export function PinCodeField({ value, onChange, onSubmit }: Props) {
   // While the field is shown, a code that reaches the device fills it.
   useEffect(() => listenForSmsCode((code) => latest.current(cleanCode(code))), []);
 
-  const digitStyle = { fontFamily: montserrat(400), fontSize: AppDimens.dimen24, color: '#000000' };
+  const digitStyle = { fontFamily: montserrat(400), fontSize: AppDimens.dimen24, color: Palette.black };
   return (
     <View style={styles.row}>
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
