@@ -22,7 +22,7 @@ const redeem = (body: Record<string, string>) =>
 
 async function state() {
   const balance = (await sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token })).envelope()
-    .data.account.currentBalance;
+    .data.account.current_balance;
   const { redemptions } = (
     await sbx.call(
       `${API}/merchant-accounts/redemptions?page=1&limit=100&merchant_code=${DEMO.merchantCode}`,
@@ -43,7 +43,7 @@ it('lets exactly the redemptions that fit succeed when 50 race for one balance',
   assert.equal(succeeded.length, 16);
   for (const r of replies.filter((x) => !x.envelope().success)) {
     assert.equal(r.status, 422);
-    assert.match(r.envelope().error, /Insufficient balance/);
+    assert.match(r.envelope().error_msg, /Insufficient balance/);
   }
   const after = await state();
   assert.equal(after.balance, '20.00');
