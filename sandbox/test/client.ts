@@ -18,12 +18,11 @@ export const CARDS = {
   other: '6042300000000001',
 };
 
-/** The backend's response envelope, its payload read as the tests please. */
+/** The backend's response envelope; the tests read its payload as they please. */
 export type Envelope = {
   success: boolean;
   status: number;
   error_msg: string;
-  /** Read as the tests please. */
   data: any;
 };
 
