@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { connect as tlsConnect } from 'node:tls';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEFAULT_DA_SECRET } from './config';
-import { buildSandbox, type BuiltSandbox } from './server';
+import { buildSandbox, loggedPath, type BuiltSandbox } from './server';
 import {
   API,
   CARDS,
@@ -300,6 +300,23 @@ describe('secrets in replies and logs', () => {
     assert.equal(logged.length, 1);
     assert.match(logged[0]!, /^GET \/ambrel\.tolva\/v1\/accounts\/merchant\/…0001 200 \d+ms$/);
     assert.ok(lines.every((line) => !line.includes(CARDS.physical)));
+  });
+
+  it('masks card codes in every logged path, and nothing else', () => {
+    const cases: [string, string][] = [
+      [`${API}/accounts/merchant/6042100000000001`, `${API}/accounts/merchant/…0001`],
+      [`${API}/accounts/merchant/6042100000000001?code=1`, `${API}/accounts/merchant/…0001`],
+      ['/sandbox/cards/6042100000000001/x', '/sandbox/cards/…0001/x'],
+      [
+        '/assets/Montserrat.203d753a81234567890123c2.ttf',
+        '/assets/Montserrat.203d753a81234567890123c2.ttf',
+      ],
+      [
+        `${API}/merchant-accounts/redemptions?page=12345678901234`,
+        `${API}/merchant-accounts/redemptions`,
+      ],
+    ];
+    for (const [url, logged] of cases) assert.equal(loggedPath(url), logged);
   });
 
   it('leaves the passwords out of the test hooks', async () => {

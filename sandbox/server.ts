@@ -69,9 +69,11 @@ const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 // Loopback web pages (such as a development server of the app) may call the API.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-/** A request's path for the log: no query, and card codes (long digit runs) down to their last four digits. */
+/** A request's path for the log: no query, and card codes down to their last four digits. */
 export function loggedPath(url: string): string {
-  return url.split('?')[0]!.replace(/\d{8,}/g, (digits) => `…${digits.slice(-4)}`);
+  return url
+    .split('?')[0]!
+    .replace(/(?<![0-9A-Za-z])\d{12,19}(?![0-9A-Za-z])/g, (digits) => `…${digits.slice(-4)}`);
 }
 
 /** The address the sandbox's links use: the address listened on, or localhost for loopback or any. */
