@@ -30,7 +30,7 @@ function covers(cert: X509Certificate, wanted: string[], now: number): boolean {
 export async function loadCertificate(
   dataDir: string,
   host: string,
-  warn: (line: string) => void,
+  warn: (line: string) => void = (line) => console.error(line),
 ): Promise<Certificate> {
   const keyFile = join(dataDir, 'key.pem');
   const certFile = join(dataDir, 'cert.pem');
