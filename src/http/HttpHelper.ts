@@ -2,7 +2,11 @@ import { AppBaseResponse } from './AppBaseResponse';
 import { getSessionHost, type SessionHost } from './SessionHost';
 import { AppSettings } from '../app/AppSettings';
 import { AppStrings } from '../app/AppStrings';
-import { debugLog, maskJsonText } from '../core_module/core/debugLog';
+import { debugLog, maskJsonText, maskText, rememberSecret } from '../core_module/core/debugLog';
+import { RecordTypeError } from '../data/model/record';
+
+// The client secret is known before any request, so the log hides it wherever it turns up.
+rememberSecret(AppSettings.daSecret);
 
 /** Header names and values, in the order they are sent. */
 export type HeaderSet = Record<string, string>;
@@ -40,6 +44,8 @@ export type FetchLike = (
 }>;
 
 export interface HttpTransport {
+  /** The backend host (it may carry a port); the configured host when unset. */
+  readonly host?: string;
   /** Sends the requests; the platform's `fetch` when unset. */
   readonly fetch?: FetchLike;
   /** How long a request may wait for its whole reply before it counts as unanswered. */
@@ -48,7 +54,10 @@ export interface HttpTransport {
 
 let transport: HttpTransport = { noReplyTimeoutMs: 30_000 };
 
-/** Replaces how requests are sent (tests use their own certificate and a short limit). */
+/**
+ * Replaces where and how requests are sent: tests point the frame at their own server, with its
+ * certificate and a short limit. Returns the settings it replaces.
+ */
 export function setHttpTransport(next: Partial<HttpTransport>): HttpTransport {
   const previous = transport;
   transport = { ...transport, ...next };
@@ -64,6 +73,9 @@ export class NoReplyError extends Error {
 }
 
 export const NO_REPLY_MESSAGE = 'Unable to reach the server. Check your connection and try again.';
+
+/** Shown for a failure whose envelope gives no words of its own. */
+export const FALLBACK_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
 
 /** Messages for replies that cannot be read as an envelope, by HTTP status. */
 export function statusMessage(statusCode: number): string {
@@ -161,7 +173,7 @@ export class HttpHelper {
     const pairs = body
       ? Object.entries(body).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
       : [];
-    return `https://${AppStrings.HOST}${absolute}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+    return `https://${transport.host ?? AppStrings.HOST}${absolute}${pairs.length ? `?${pairs.join('&')}` : ''}`;
   }
 
   getHeaders(): HeaderSet {
@@ -276,34 +288,39 @@ export class HttpHelper {
     const session = this.session;
     debugLog('Log ', String(reply.statusCode));
     const message = statusMessage(reply.statusCode);
-    try {
-      const decoded: unknown = JSON.parse(decodeBody(reply.body, reply.contentType));
-      try {
-        debugLog(' \n\nRESPONSE ', reply.url, ': \n', decoded, '\n\n');
-      } catch {
-        debugLog('Failed to get response');
-      }
-      const response = AppBaseResponse.fromJson(decoded);
+    const unreadable = (cause: string) => {
       session.dismissProgressDialog();
-      if (response.success) {
-        await onSuccess(response);
-      } else if (response.status === 401) {
-        forceCallBack?.(false, response.error);
-        if (!this._isExempt(reply.url)) session.generateNewToken();
-        if (showSnackWhen401) session.showErrorSnackBar(errorMessage ?? response.error);
-      } else {
-        if (shouldShowSnackBar) session.showErrorSnackBar(errorMessage ?? response.error);
-        forceCallBack?.(false, response.error);
-      }
-    } catch (error) {
-      session.dismissProgressDialog();
-      debugLog('Error exception: ', describe(error));
+      debugLog('Error exception: ', cause);
       try {
         if (shouldShowSnackBar) session.showErrorSnackBar(errorMessage ?? message);
         forceCallBack?.(false, errorMessage ?? message);
       } catch (failure) {
         debugLog('Error ', describe(failure));
       }
+    };
+    const read = readEnvelope(reply);
+    if ('problem' in read) {
+      unreadable(read.problem);
+      return;
+    }
+    const { response } = read;
+    try {
+      session.dismissProgressDialog();
+      if (response.success) {
+        await onSuccess(response);
+        return;
+      }
+      const failure = response.error.trim() === '' ? FALLBACK_FAILURE_MESSAGE : response.error;
+      if (response.status === 401) {
+        forceCallBack?.(false, failure);
+        if (!this._isExempt(reply.url)) session.generateNewToken();
+        if (showSnackWhen401) session.showErrorSnackBar(errorMessage ?? failure);
+      } else {
+        if (shouldShowSnackBar) session.showErrorSnackBar(errorMessage ?? failure);
+        forceCallBack?.(false, failure);
+      }
+    } catch (error) {
+      unreadable(describe(error));
     }
   }
 
@@ -311,4 +328,47 @@ export class HttpHelper {
     const path = splitUri(uri).path.replace(/^\//, '').toLowerCase();
     return this.exemptPaths.some((exempt) => exempt.toLowerCase() === path);
   }
+}
+
+/**
+ * Decodes and parses a reply into its envelope, writing the reply's log entry on the way. A reply
+ * that cannot be read gives a description for the log: the error's kind, the body's length and
+ * content type and a masked excerpt, never a parser's message, which can quote the body.
+ */
+function readEnvelope(reply: HttpReply): { response: AppBaseResponse } | { problem: string } {
+  let text: string | undefined;
+  try {
+    text = decodeBody(reply.body, reply.contentType);
+    const decoded: unknown = JSON.parse(text);
+    try {
+      debugLog(' \n\nRESPONSE ', reply.url, ': \n', decoded, '\n\n');
+    } catch {
+      debugLog('Failed to get response');
+    }
+    return { response: AppBaseResponse.fromJson(decoded) };
+  } catch (error) {
+    return { problem: describeUnreadable(reply, error, text) };
+  }
+}
+
+const EXCERPT_LENGTH = 60;
+
+function describeUnreadable(reply: HttpReply, error: unknown, text: string | undefined): string {
+  // The record kit's messages name keys and JSON types only, never values.
+  const kind =
+    error instanceof RecordTypeError
+      ? error.message
+      : error instanceof SyntaxError
+        ? 'not JSON'
+        : error instanceof Error
+          ? `undecodable text (${error.name})`
+          : 'unreadable';
+  const body = text ?? decodeBody(reply.body, 'text/plain; charset=iso-8859-1');
+  // Masked before it is cut, so a cut can never split a secret out of reach of the mask.
+  const masked = maskText(body.slice(0, EXCERPT_LENGTH * 3)).slice(0, EXCERPT_LENGTH);
+  const more = body.length > EXCERPT_LENGTH ? '…' : '';
+  return (
+    `unreadable reply, ${kind}: ${reply.body.length} bytes of ` +
+    `${reply.contentType ?? 'no content type'}, starting ${JSON.stringify(masked)}${more}`
+  );
 }
