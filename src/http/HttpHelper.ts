@@ -2,11 +2,8 @@ import { AppBaseResponse } from './AppBaseResponse';
 import { getSessionHost, type SessionHost } from './SessionHost';
 import { AppSettings } from '../app/AppSettings';
 import { AppStrings } from '../app/AppStrings';
-import { debugLog, maskJsonText, maskText, rememberSecret } from '../core_module/core/debugLog';
+import { debugLog, maskJsonText, maskText } from '../core_module/core/debugLog';
 import { RecordTypeError } from '../data/model/record';
-
-// The client secret is known before any request, so the log hides it wherever it turns up.
-rememberSecret(AppSettings.daSecret);
 
 /** Header names and values, in the order they are sent. */
 export type HeaderSet = Record<string, string>;

@@ -1,7 +1,10 @@
-// Replies of every kind through every operation: fixed cases that once failed.
+// Replies of every kind through every operation: fixed cases that once failed, then random ones.
+import * as fc from 'fast-check';
+
 import { FALLBACK_FAILURE_MESSAGE } from './HttpHelper';
 import { jsonReply, type Reply } from './testing/HttpsTestServer';
-import { operation, ReplyProbe, SECRETS, violations } from './testing/replyProbe';
+import { anyReply, describeReply } from './testing/replyArbitraries';
+import { operation, OPERATIONS, ReplyProbe, SECRETS, violations } from './testing/replyProbe';
 
 let probe: ReplyProbe;
 
@@ -21,7 +24,7 @@ describe('a reply that echoes a secret puts none of it in the log', () => {
     ['the verification code alone', 'redeemCard', bare(code)],
     ['the client secret after a stray letter', 'checkAppUpdate', bare(`x${clientSecret}`)],
     ['the password in an HTML error page', 'login', bare(`<p>${password}</p>`, 500)],
-    ['the code as a JSON number', 'redeemCard', bare(code)],
+    ['the code in a list cut short', 'redeemCard', bare(`[${code}`)],
     ['the token as a JSON text', 'fetchRedemptions', jsonReply(token)],
     ['the token cut off', 'login', bare(`{"success":true,"data":{"token":"${token}`)],
     [
@@ -107,4 +110,31 @@ describe('a failure without words shows the fallback text once', () => {
     expect(observed.snacks).toEqual(['Card blocked']);
     expect(observed.results.map((r) => r.error)).toEqual(['Card blocked']);
   });
+});
+
+describe('any reply', () => {
+  // A few hundred replies per operation here; the benchmark sends 10,000 to each.
+  const RUNS = 200;
+
+  it.each(OPERATIONS.map((op) => [op.name, op] as const))(
+    '%s: nothing thrown, one outcome as its options say, overlay closed, no secret logged',
+    async (_name, op) => {
+      const details = await fc.check(
+        fc.asyncProperty(anyReply, async (reply) => {
+          const found = violations(op, await probe.run(op, reply));
+          if (found.length > 0) throw new Error(found.join('\n'));
+        }),
+        { numRuns: RUNS },
+      );
+      if (details.failed) {
+        const [reply] = details.counterexample ?? [];
+        throw new Error(
+          `${reply === undefined ? 'no example' : describeReply(reply)}\n` +
+            `(seed ${details.seed}, path ${details.counterexamplePath})\n${String(details.errorInstance)}`,
+        );
+      }
+      expect(details.numRuns).toBe(RUNS);
+    },
+    120_000,
+  );
 });

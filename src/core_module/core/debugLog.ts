@@ -14,16 +14,33 @@ export function isSecretKey(key: string): boolean {
 }
 
 // The secret values the log has seen, newest last. A secret of PIECE characters or more is also
-// hidden where only a piece of it turns up (a cut or damaged echo of a token).
+// hidden where only a piece of it turns up (a cut or damaged echo of a token); the pieces are
+// found through a rolling hash of every PIECE characters of a line, so a long line costs little.
 const PIECE = 8;
 const KNOWN_LIMIT = 32;
+const HASH_BASE = 31;
+// HASH_BASE ** (PIECE - 1), taken to 32 bits. Hashes are kept to 32 bits with `| 0` at each
+// step; every product stays below 2^53, so the arithmetic is exact.
+const HASH_BASE_TOP = (HASH_BASE ** (PIECE - 1)) | 0;
 const known = new Set<string>();
 let pieces = new Set<string>();
+// Marks the low 16 bits of every piece's hash, so most positions of a line are passed over at once.
+const pieceFilter = new Uint8Array(1 << 16);
+
+function pieceHash(text: string, at: number): number {
+  let h = 0;
+  for (let i = at; i < at + PIECE; i++) h = (h * HASH_BASE + text.charCodeAt(i)) | 0;
+  return h;
+}
 
 function rebuildPieces(): void {
   pieces = new Set();
+  pieceFilter.fill(0);
   for (const secret of known) {
-    for (let i = 0; i + PIECE <= secret.length; i++) pieces.add(secret.slice(i, i + PIECE));
+    for (let i = 0; i + PIECE <= secret.length; i++) {
+      pieces.add(secret.slice(i, i + PIECE));
+      pieceFilter[pieceHash(secret, i) & 0xffff] = 1;
+    }
   }
 }
 
@@ -52,7 +69,7 @@ export function rememberSecret(value: string): void {
 /** Forgets every remembered secret; for tests. */
 export function forgetSecrets(): void {
   known.clear();
-  pieces = new Set();
+  rebuildPieces();
 }
 
 /**
@@ -98,8 +115,15 @@ export function maskText(text: string): string {
     }
   }
   if (pieces.size > 0) {
+    let h = paired.length >= PIECE ? pieceHash(paired, 0) : 0;
     for (let i = 0; i + PIECE <= paired.length; i++) {
-      if (pieces.has(paired.slice(i, i + PIECE))) hidden.push([i, i + PIECE]);
+      if (i > 0) {
+        h = (h - ((paired.charCodeAt(i - 1) * HASH_BASE_TOP) | 0)) | 0;
+        h = (h * HASH_BASE + paired.charCodeAt(i + PIECE - 1)) | 0;
+      }
+      if (pieceFilter[h & 0xffff] === 1 && pieces.has(paired.slice(i, i + PIECE))) {
+        hidden.push([i, i + PIECE]);
+      }
     }
   }
   if (hidden.length === 0) return paired;

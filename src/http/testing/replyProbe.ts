@@ -20,7 +20,7 @@ import { AppSettings } from '../../app/AppSettings';
 import { PrefKeys } from '../../app/AppSharedPreference';
 import { setStoreHandle } from '../../core_module/core/db/storeHandle';
 import { memoryStore } from '../../core_module/core/db/testing/memoryStore';
-import { setDebugSink } from '../../core_module/core/debugLog';
+import { forgetSecrets, setDebugSink } from '../../core_module/core/debugLog';
 
 /** The secrets a call sends, which no log line may show, whole or as a piece of 8 characters. */
 export const SECRETS = {
@@ -48,7 +48,11 @@ export interface Operation {
   readonly fixedError?: string;
   /** An expired login here does not start the session-expired handling. */
   readonly exempt: boolean;
+  /** The secrets the request carries, which the log must hide wherever a reply echoes them. */
+  readonly sends: readonly SecretName[];
 }
+
+export type SecretName = keyof typeof SECRETS;
 
 const login = { forname: 'ama.mensah', password: SECRETS.password, user_type: 'merchant' };
 const redeem = {
@@ -64,8 +68,16 @@ const funds = {
   purchase_code: CARD_CODE,
 };
 
-const quiet = { snackOnFailure: false, snackOn401: false, resultOnFailure: false, exempt: false };
-const loud = { snackOnFailure: true, snackOn401: true, resultOnFailure: false, exempt: false };
+const withToken: readonly SecretName[] = ['clientSecret', 'token'];
+const quiet = {
+  snackOnFailure: false,
+  snackOn401: false,
+  resultOnFailure: false,
+  exempt: false,
+  sends: withToken,
+};
+const loud = { ...quiet, snackOnFailure: true, snackOn401: true };
+const loginSends: readonly SecretName[] = ['clientSecret', 'password'];
 
 /** Every operation, with each form its callers use, and what its options promise. */
 export const OPERATIONS: readonly Operation[] = [
@@ -76,6 +88,7 @@ export const OPERATIONS: readonly Operation[] = [
     ...loud,
     fixedSnack: WRONG_LOGIN_MESSAGE,
     exempt: true,
+    sends: loginSends,
   },
   {
     name: 'quick login',
@@ -84,6 +97,7 @@ export const OPERATIONS: readonly Operation[] = [
     fixedSnack: WRONG_LOGIN_MESSAGE,
     resultOnFailure: true,
     exempt: true,
+    sends: loginSends,
   },
   {
     name: 'signOut',
@@ -105,7 +119,12 @@ export const OPERATIONS: readonly Operation[] = [
     call: (w, r) => w.sendRedeemVerificationCode({ account_code: CARD_CODE }, r),
     ...loud,
   },
-  { name: 'redeemCard', call: (w, r) => w.redeemCard(redeem, r), ...loud },
+  {
+    name: 'redeemCard',
+    call: (w, r) => w.redeemCard(redeem, r),
+    ...loud,
+    sends: [...withToken, 'code'],
+  },
   {
     name: 'direct redeemCard',
     call: (w, r) => w.redeemCard({ ...redeem, confirmation_code: undefined }, r, true),
@@ -129,7 +148,7 @@ export function operation(name: string): Operation {
 }
 
 /** What the client received: a reply, or no reply at all. */
-type Received =
+export type Received =
   { statusCode: number; contentType: string | null; body: Uint8Array } | { noReply: unknown };
 
 /** Everything one call did. */
@@ -208,6 +227,7 @@ export class ReplyProbe {
     this.server.respond = () => reply;
     this._received = undefined;
     this._log = [];
+    forgetSecrets(); // each call must teach the log its own secrets
     const results: AppBaseResponse[] = [];
     let thrown: unknown;
     try {
@@ -234,13 +254,13 @@ export class ReplyProbe {
 }
 
 /** The outcome a reply calls for, read here on its own, without the client's reply handling. */
-type Outcome =
+export type Outcome =
   | { kind: 'success' }
   | { kind: 'refused' | 'unauthorised'; message: string }
   | { kind: 'unreadable'; message: string }
   | { kind: 'no-reply' };
 
-function expectedOutcome(received: Received): Outcome {
+export function expectedOutcome(received: Received): Outcome {
   if ('noReply' in received) return { kind: 'no-reply' };
   let envelope: AppBaseResponse;
   try {
@@ -255,8 +275,8 @@ function expectedOutcome(received: Received): Outcome {
   return { kind: envelope.status === 401 ? 'unauthorised' : 'refused', message };
 }
 
-function secretIn(line: string): string | undefined {
-  for (const secret of Object.values(SECRETS)) {
+function secretIn(line: string, names: readonly SecretName[]): string | undefined {
+  for (const secret of names.map((name) => SECRETS[name])) {
     if (secret.length < SECRET_PIECE) {
       if (line.includes(secret)) return secret;
       continue;
@@ -280,7 +300,7 @@ export function violations(op: Operation, observed: Observed): string[] {
   if (observed.thrown !== undefined) found.push(`threw ${String(observed.thrown)}`);
   if (observed.overlayLeftUp) found.push('the progress overlay was left up');
   for (const line of observed.log) {
-    const secret = secretIn(line);
+    const secret = secretIn(line, op.sends);
     if (secret) found.push(`a log line shows "${secret}": ${line.slice(0, 200)}`);
   }
   if (!observed.received) {
