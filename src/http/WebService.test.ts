@@ -1,5 +1,6 @@
 import type { AppBaseResponse } from './AppBaseResponse';
-import { NO_REPLY_MESSAGE, setHttpTransport, type HttpTransport } from './HttpHelper';
+import { setHttpTransport, type HttpTransport } from './HttpHelper';
+import { NO_REPLY_MESSAGE } from './RequestResult';
 import { setSessionHost } from './SessionHost';
 import { RecordingSession } from './testing/RecordingSession';
 import { HttpsTestServer, jsonReply } from './testing/HttpsTestServer';
@@ -7,15 +8,6 @@ import { WebService, WRONG_LOGIN_MESSAGE } from './WebService';
 import { AppSettings } from '../app/AppSettings';
 import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
-
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
 
 const TOKEN = 'tok-51ab';
 
@@ -32,8 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  mockHost = server.host;
-  previousTransport = setHttpTransport({ fetch: server.fetch });
+  previousTransport = setHttpTransport({ host: server.host, fetch: server.fetch });
   session = new RecordingSession(TOKEN);
   setSessionHost(session);
   setStoreHandle(memoryStore({ merchant_code: 'MC-778' }));

@@ -1,7 +1,7 @@
 // Replies of every kind through every operation: fixed cases that once failed, then random ones.
 import * as fc from 'fast-check';
 
-import { FALLBACK_FAILURE_MESSAGE } from './HttpHelper';
+import { FALLBACK_FAILURE_MESSAGE } from './RequestResult';
 import { jsonReply, type Reply } from './testing/HttpsTestServer';
 import { anyReply, describeReply } from './testing/replyArbitraries';
 import { operation, OPERATIONS, ReplyProbe, SECRETS, violations } from './testing/replyProbe';
@@ -66,7 +66,7 @@ describe('a reply that echoes a secret puts none of it in the log', () => {
     const op = operation('getMerchantDetails');
     const observed = await probe.run(op, bare(clientSecret));
     expect(observed.log).toContain(
-      `Error exception: unreadable reply, not JSON: ${clientSecret.length} bytes of no content type, starting "********"`,
+      `Error exception: unreadable reply, not JSON (SyntaxError): ${clientSecret.length} bytes of no content type, starting "********"`,
     );
     const wrongType = await probe.run(op, jsonReply({ success: 'yes' }));
     expect(wrongType.log.at(-1)).toBe(

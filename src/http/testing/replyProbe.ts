@@ -3,15 +3,13 @@
 // checks that against what the operation's options promise. Used by the reply tests and the
 // reply benchmark. Test code only.
 import { AppBaseResponse, failureResponse } from '../AppBaseResponse';
+import { setHttpTransport, type FetchLike, type HttpTransport } from '../HttpHelper';
 import {
   decodeBody,
   FALLBACK_FAILURE_MESSAGE,
   NO_REPLY_MESSAGE,
-  setHttpTransport,
   statusMessage,
-  type FetchLike,
-  type HttpTransport,
-} from '../HttpHelper';
+} from '../RequestResult';
 import { setSessionHost } from '../SessionHost';
 import { WebService, WRONG_LOGIN_MESSAGE, type OnResult } from '../WebService';
 import { HttpsTestServer, type Reply } from './HttpsTestServer';
