@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useWindowDimensions } from 'react-native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerSessionController } from '../controller/BaseController';
@@ -11,15 +12,27 @@ import { resetFeedback } from '../core_module/core_ui/feedback/feedbackStore';
 import { FeedbackHosts } from '../ui/utils/WidgetUtils';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRoutes } from './AppRoutes';
+import { startBrowserHistory } from './browserHistory';
+import { deepLinking } from './deepLinks';
+import { startStateFor, wantTab, type RootStackParamList } from './routes';
 import { screens } from './screens';
 import { checkLogin } from './startupState';
 import { navigationTheme } from './theme/navigationTheme';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function StartRoute() {
-  return AppRoutes.route[0].screen();
+/** The route "/": the first screen for the start-up flags, built once. */
+function StartRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
+  const [page] = useState(() => {
+    const element = AppRoutes.route[0].screen();
+    // A tab asked for by the address waits for the login when the first screen is not the landing.
+    if (element.type !== screens.MainLandingScreen) wantTab(route.params?.tab);
+    return element;
+  });
+  return page;
 }
+
+const onWeb = Platform.OS === 'web';
 
 /**
  * After a crash: the state start-up leaves (no screen controllers, no feedback on display, the
@@ -35,9 +48,10 @@ async function restartApp(): Promise<void> {
 
 /**
  * The app shell: one stack whose first route "/" shows the screen chosen from the start-up
- * flags; every other screen is registered under its type name. The feedback hosts (snackbars,
- * progress overlay, bottom dialogs) sit above the navigator. An error while drawing any of it
- * shows the restart screen of the root's guard.
+ * flags; every other screen is registered under its type name. The page's address picks the
+ * tab on the web, a deep link on Android; on the web the browser's history follows the stack.
+ * The feedback hosts (snackbars, progress overlay, bottom dialogs) sit above the navigator. An
+ * error while drawing any of it shows the restart screen of the root's guard.
  */
 export function ParentApp() {
   return (
@@ -50,20 +64,24 @@ export function ParentApp() {
 function AppShell() {
   const window = useWindowDimensions();
   AppDimens.of(window, { constantMultiplier: 1.9 });
+  const [initialState] = useState(() => (onWeb ? startStateFor(globalThis.location.pathname) : undefined));
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Ambrel Pay' }}
+        initialState={initialState}
+        linking={onWeb ? undefined : deepLinking}
+        onReady={onWeb ? startBrowserHistory : undefined}
       >
         <Stack.Navigator
           initialRouteName="/"
           screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
         >
           <Stack.Screen name="/" component={StartRoute} />
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
+          {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
