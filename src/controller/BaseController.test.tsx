@@ -20,16 +20,6 @@ import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
 import { BaseController, registerSessionController } from './BaseController';
 import { AppTestBed } from './testing/appTestBed';
 
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const mockApp = { build: '41' as string | null };
 jest.mock('expo-application', () => ({
   get nativeBuildVersion() {
@@ -52,7 +42,6 @@ afterAll(() => bed.close());
 
 beforeEach(async () => {
   bed.connect();
-  mockHost = bed.server.host;
   mockApp.build = '41';
   store = memoryStore({
     [PrefKeys.IS_LOGIN]: true,

@@ -7,16 +7,6 @@ import { jsonReply, type Reply } from '../http/testing/HttpsTestServer';
 import { HomeController, MERCHANT_REFRESH_DELAY_MS } from './HomeController';
 import { AppTestBed } from './testing/appTestBed';
 
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const DETAILS = 'ambrel.tolva/v1/merchant-accounts/detail-info';
 const bed = new AppTestBed();
 
@@ -39,7 +29,6 @@ afterEach(() => {
 
 async function setup(values: Record<string, string | boolean> = {}) {
   await bed.reset(values);
-  mockHost = bed.server.host;
   return Registry.put(new HomeController());
 }
 

@@ -1,7 +1,6 @@
 // Test bed for screen controllers: a real local HTTPS backend, the real preference store over
 // the platform mocks (jest.setup.ts), the app-wide session controller, and a record of every
 // snackbar. `connect` gives the backend alone, for tests that set up the rest themselves.
-// Test files mock AppStrings themselves (see the controller tests).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openStore, type StoreHandle } from '../../core_module/core/db/AppDbPreference';
@@ -36,7 +35,7 @@ export class AppTestBed {
    * answers every request with success until told otherwise. `stop` undoes it.
    */
   connect(): void {
-    this.previousTransport ??= setHttpTransport({ fetch: this.server.fetch });
+    this.previousTransport ??= setHttpTransport({ host: this.server.host, fetch: this.server.fetch });
     this.server.requests.length = 0;
     this.server.respond = () => jsonReply({ success: true });
   }

@@ -26,6 +26,7 @@ export const Palette = {
   grey: argb(0xff767676),
   graphite: argb(0xff5d5e5e),
   darkGrey: argb(0xff424242),
+  charcoal: argb(0xff212121),
 
   darkGreen: argb(0xff1c6f15),
   lightGreen: argb(0xff7cd838),
