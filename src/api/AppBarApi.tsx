@@ -19,7 +19,6 @@ function appBarLight({ appBarHeight, elevation = 0, leadingIcon, title = '', tit
   return (
     <View
       testID="app-bar-light"
-      accessibilityRole="header"
       style={[
         {
           height: appBarHeight ?? AppDimens.dimen50,
@@ -33,7 +32,7 @@ function appBarLight({ appBarHeight, elevation = 0, leadingIcon, title = '', tit
       ]}
     >
       {leadingIcon != null && <View style={{ marginRight: 12 }}>{leadingIcon}</View>}
-      <View style={{ flex: 1, paddingHorizontal: leadingIcon != null ? 0 : 12 }}>
+      <View accessibilityRole="header" style={{ flex: 1, paddingHorizontal: leadingIcon != null ? 0 : 12 }}>
         {titleWidget ?? UiApi.richText([{ text: title, style: AppTextStyles.style(AppTextStyles.titleStyleBold) }])}
       </View>
     </View>

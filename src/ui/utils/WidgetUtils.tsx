@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
@@ -74,7 +74,8 @@ export class WidgetUtils {
   /** The card error panel, a part of the screen's own layout. */
   noCartUI(message: string): ReactElement {
     return (
-      <View testID="no-card-ui" style={{ flex: 1, justifyContent: 'center', paddingHorizontal: AppDimens.dimen25 }}>
+      // Scrolls when it is taller than the screen, so it never runs over the app bar.
+      <ScrollView testID="no-card-ui" contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', paddingHorizontal: AppDimens.dimen25 }}>
         <View style={{ height: AppDimens.dimen40 }} />
         <View style={{ alignItems: 'center' }}>
           <AssetImageWidget path="assets/images/error.jpg" height={AppDimens.dimen200} width={AppDimens.dimen200} />
@@ -85,7 +86,7 @@ export class WidgetUtils {
         <Text style={[AppTextStyles.descStyleLight, { textAlign: 'left' }]}>{message}</Text>
         <View style={{ height: AppDimens.dimen70 }} />
         <View style={{ height: AppDimens.dimen100 }} />
-      </View>
+      </ScrollView>
     );
   }
 }

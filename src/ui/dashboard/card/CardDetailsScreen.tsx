@@ -20,6 +20,7 @@ import type { AppBaseResponse } from '../../../http/AppBaseResponse';
 import { UiApi } from '../../../api/UiApi';
 import { Utils } from '../../utils/Utils';
 import { CircleImageView } from '../../widgets/CircleImageView';
+import { useKeypadKeys } from './useKeypadKeys';
 
 const TEAL = argb(0xff136f73);
 const SLATE = argb(0xff3a5160);
@@ -228,6 +229,18 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
 }) {
   const width = screenWidth();
   const shown = `¢ ${controller.keypadAmount}`;
+  const redeem = () => {
+    controller.amountField.setText(controller.keypadAmount);
+    controller.confirmCardRedeem();
+  };
+  useKeypadKeys({
+    onKey: (key) => controller.pressKey(key),
+    onDelete: () => controller.pressKey('', { isDelete: true }),
+    // "Redeem" is not there while a request runs.
+    onEnter: () => {
+      if (!controller.isProcessing) redeem();
+    },
+  });
   const fontSize = fittingFontSize(shown, width * 0.8, AppDimens.dimen100);
   return (
     <ScrollView contentContainerStyle={styles.amountColumn}>
@@ -272,10 +285,7 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
         <Pressable
           testID="keypad-redeem"
           accessibilityRole="button"
-          onPress={() => {
-            controller.amountField.setText(controller.keypadAmount);
-            controller.confirmCardRedeem();
-          }}
+          onPress={redeem}
           style={({ pressed }) => [
             styles.redeem,
             { width: width * 0.7, height: AppDimens.dimen40, opacity: pressed ? 0.85 : 1 },

@@ -63,6 +63,7 @@ const MerchantLogo = observer(function MerchantLogo({
             backgroundColor={PALE_GREY}
             imageUrl={url}
             fallbackAsset="assets/images/rodedorer.png"
+            accessibilityLabel="Merchant logo"
           />
         </View>
       </View>
