@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { bottomSheets, progressOverlay } from '../../../core_module/core_ui/feedback/feedbackStore';
@@ -30,7 +30,9 @@ function targetTakes(event: KeyboardEvent): boolean {
 export function useKeypadKeys(keys: KeypadKeys): void {
   const focused = useIsFocused();
   const latest = useRef(keys);
-  latest.current = keys;
+  useLayoutEffect(() => {
+    latest.current = keys;
+  });
   useEffect(() => {
     if (Platform.OS !== 'web' || !focused) return;
     const onKeyDown = (event: KeyboardEvent) => {
