@@ -20,7 +20,7 @@ import { useController } from '../../core_module/core/Registry';
 import { useScreenFrame } from '../../core_module/core_ui/base_screen/BaseScreen';
 import { elevationShadow } from '../../core_module/core_ui/styles';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
-import { MIN_TOUCH } from '../../core_module/core_ui/widgets/touchArea';
+import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
 import { HomeScreen } from './home/HomeScreen';
 
 // The tab screens the body can show. A tab whose screen comes with a later feature shows

@@ -6,7 +6,11 @@ import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { argb } from '../../app/theme/colors';
 import { AppIcon } from '../../core_module/core_ui/widgets/AppIcon';
-import { FocusNode, type TextEditingController } from '../../core_module/core_ui/widgets/TextEditingController';
+import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
+import {
+  FocusNode,
+  type TextEditingController,
+} from '../../core_module/core_ui/widgets/TextEditingController';
 
 export const CARD_CODE_LENGTH = 16;
 
@@ -84,13 +88,18 @@ export const QuestionsTextField = observer(function QuestionsTextField({
             onSubmit?.();
           }}
           style={[
-            { flex: 1, textAlign: 'center', padding: AppDimens.dimen5 },
-            controller.text === '' ? AppTextStyles.getStyle(AppTextStyles.h2StyleLight, argb(0xff424242)) : textStyle,
+            { flex: 1, textAlign: 'center', padding: AppDimens.dimen5, minHeight: MIN_TOUCH },
+            controller.text === ''
+              ? AppTextStyles.getStyle(AppTextStyles.h2StyleLight, argb(0xff424242))
+              : textStyle,
           ]}
         />
         <AppIcon name="chart" size={AppDimens.dimen20} color={grey} />
       </View>
-      <Text testID={testID ? `${testID}-counter` : 'code-counter'} style={[AppTextStyles.smallSubDescStyleLight, { alignSelf: 'flex-end', marginTop: 4 }]}>
+      <Text
+        testID={testID ? `${testID}-counter` : 'code-counter'}
+        style={[AppTextStyles.smallSubDescStyleLight, { alignSelf: 'flex-end', marginTop: 4 }]}
+      >
         {`${controller.text.length}/${CARD_CODE_LENGTH}`}
       </Text>
     </View>

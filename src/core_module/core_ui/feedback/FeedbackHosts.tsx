@@ -309,7 +309,7 @@ function useBackGuard(): void {
 export function FeedbackHosts() {
   useBackGuard();
   return (
-    <View style={styles.fill} pointerEvents="box-none">
+    <View style={styles.fill} pointerEvents="box-none" testID="feedback-hosts">
       <SheetHost />
       <OverlayHost />
       <SnackbarHost />

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -21,6 +21,7 @@ import { UiApi } from '../../../api/UiApi';
 import { Utils } from '../../utils/Utils';
 import { CircleImageView } from '../../widgets/CircleImageView';
 import { useKeypadKeys } from './useKeypadKeys';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 
 const TEAL = argb(0xff136f73);
 const SLATE = argb(0xff3a5160);
@@ -102,10 +103,10 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
     LOGO_BOX / Math.max(2 * logoRadius, logoRadius + AppDimens.dimen40),
   );
   const merchantLogoAction = (
-    <Pressable
+    <TouchArea
       key="logo"
       testID="merchant-logo-action"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Merchant logo"
       onPress={() => controller.showMerchantLogo(logoUrl)}
       style={styles.logoAction}
@@ -119,7 +120,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
           fallbackAsset="assets/images/rodedorer.png"
         />
       </View>
-    </Pressable>
+    </TouchArea>
   );
 
   const frame = {
@@ -150,7 +151,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
           appBarIconColor: () => 'white',
           backgroundColor: () => TEAL,
           actions: () => [
-            <Pressable
+            <TouchArea
               key="scan"
               testID="keypad-scan"
               accessibilityRole="button"
@@ -164,7 +165,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
                 width={AppDimens.dimen20}
                 assetColor="white"
               />
-            </Pressable>,
+            </TouchArea>,
           ],
           body: () => <AmountEntryLayout controller={controller} />,
         })}
@@ -203,7 +204,7 @@ const ScanLayout = observer(function ScanLayout({ controller }: { controller: Pa
       >
         {controller.redeemError}
       </Text>
-      <Pressable
+      <TouchArea
         testID="retry-redeem"
         accessibilityRole="button"
         onPress={() => {
@@ -216,7 +217,7 @@ const ScanLayout = observer(function ScanLayout({ controller }: { controller: Pa
         ]}
       >
         <Text style={AppTextStyles.getStyle(AppTextStyles.h2StyleBold, 'white')}>Retry Redeem</Text>
-      </Pressable>
+      </TouchArea>
     </ScrollView>
   );
 });
@@ -282,7 +283,7 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
           </Text>
         </View>
       ) : (
-        <Pressable
+        <TouchArea
           testID="keypad-redeem"
           accessibilityRole="button"
           onPress={redeem}
@@ -293,7 +294,7 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
           ]}
         >
           <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>Redeem</Text>
-        </Pressable>
+        </TouchArea>
       )}
     </ScrollView>
   );
@@ -310,7 +311,7 @@ function KeyButton({
   isDelete?: boolean;
 }) {
   return (
-    <Pressable
+    <TouchArea
       testID={`key-${label}`}
       accessibilityRole="button"
       accessibilityLabel={isDelete ? 'Delete' : label}
@@ -330,7 +331,7 @@ function KeyButton({
           {label}
         </Text>
       )}
-    </Pressable>
+    </TouchArea>
   );
 }
 
