@@ -11,6 +11,7 @@ import { PaymentController, type CardDetailsParams } from '../../../controller/P
 import { useController } from '../../../core_module/core/Registry';
 import { NavUtils } from '../../../core_module/core/utils/NavUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { useScreenKeys } from '../../../core_module/core_ui/base_screen/useScreenKeys';
 import { elevationShadow, screenWidth } from '../../../core_module/core_ui/styles';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
@@ -20,7 +21,6 @@ import type { AppBaseResponse } from '../../../http/AppBaseResponse';
 import { UiApi } from '../../../api/UiApi';
 import { Utils } from '../../utils/Utils';
 import { CircleImageView } from '../../widgets/CircleImageView';
-import { useKeypadKeys } from './useKeypadKeys';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 
 const TEAL = argb(0xff136f73);
@@ -234,13 +234,15 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
     controller.amountField.setText(controller.keypadAmount);
     controller.confirmCardRedeem();
   };
-  useKeypadKeys({
-    onKey: (key) => controller.pressKey(key),
-    onDelete: () => controller.pressKey('', { isDelete: true }),
-    // "Redeem" is not there while a request runs.
-    onEnter: () => {
+  // A desktop keyboard types on the keypad: digits and ".", Backspace and Delete, and Enter
+  // presses "Redeem" (not there while a request runs).
+  useScreenKeys((key) => {
+    if (/^[0-9.]$/.test(key)) controller.pressKey(key);
+    else if (key === 'Backspace' || key === 'Delete') controller.pressKey('', { isDelete: true });
+    else if (key === 'Enter') {
       if (!controller.isProcessing) redeem();
-    },
+    } else return false;
+    return true;
   });
   const fontSize = fittingFontSize(shown, width * 0.8, AppDimens.dimen100);
   return (

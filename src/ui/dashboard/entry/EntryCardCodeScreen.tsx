@@ -8,6 +8,7 @@ import { argb } from '../../../app/theme/colors';
 import { PaymentController } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { useScreenKeys } from '../../../core_module/core_ui/base_screen/useScreenKeys';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { startSmsCodeAutofill } from '../../../platform/smsCode';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
@@ -30,6 +31,14 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
     controller.amountField.clear();
     initSmsPlugin();
   }, [controller]);
+
+  // Enter presses the button: in the field, and once the full code has closed the keyboard
+  // (which takes the focus off the field) anywhere on the screen.
+  useScreenKeys((key) => {
+    if (key !== 'Enter') return false;
+    controller.goToCardDetails();
+    return true;
+  });
 
   const title = String(controller.dataParam?.data.title ?? 'Redeem Card');
   const buttonTitle = String(controller.dataParam?.data.buttonTitle ?? 'Redeem');

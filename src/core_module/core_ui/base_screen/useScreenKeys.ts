@@ -2,15 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { bottomSheets, progressOverlay } from '../../../core_module/core_ui/feedback/feedbackStore';
-
-export type KeypadKeys = {
-  /** A digit or "." as its key on the keypad. */
-  onKey(key: string): void;
-  onDelete(): void;
-  /** Enter: "Redeem". */
-  onEnter(): void;
-};
+import { bottomSheets, progressOverlay } from '../feedback/feedbackStore';
 
 /** Whether a key press belongs to what has the focus: a text field, or a control Enter presses. */
 function targetTakes(event: KeyboardEvent): boolean {
@@ -23,27 +15,22 @@ function targetTakes(event: KeyboardEvent): boolean {
 }
 
 /**
- * The amount keypad on a desktop keyboard (web): digits and "." type, Backspace and Delete
- * delete, Enter presses "Redeem". Only while the keypad's screen is the one on display and no
- * sheet or overlay lies over it; a focused control keeps its own Enter.
+ * A screen's keys on a desktop keyboard (web): `onKey` gets each key pressed while the screen is
+ * the one on display, no sheet or overlay lies over it and the focus is on no field or control
+ * that takes the key itself; it returns true for a key it used.
  */
-export function useKeypadKeys(keys: KeypadKeys): void {
+export function useScreenKeys(onKey: (key: string) => boolean): void {
   const focused = useIsFocused();
-  const latest = useRef(keys);
+  const latest = useRef(onKey);
   useLayoutEffect(() => {
-    latest.current = keys;
+    latest.current = onKey;
   });
   useEffect(() => {
     if (Platform.OS !== 'web' || !focused) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
       if (progressOverlay.state || bottomSheets.top || targetTakes(event)) return;
-      const { key } = event;
-      if (/^[0-9.]$/.test(key)) latest.current.onKey(key);
-      else if (key === 'Backspace' || key === 'Delete') latest.current.onDelete();
-      else if (key === 'Enter') latest.current.onEnter();
-      else return;
-      event.preventDefault();
+      if (latest.current(event.key)) event.preventDefault();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
