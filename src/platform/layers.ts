@@ -7,6 +7,7 @@ import type { TextInputProps } from 'react-native';
 import * as cameraDecoder from './cameraDecoder';
 import * as deviceInfo from './deviceInfo';
 import * as envAsset from './envAsset';
+import * as focusRing from './focusRing';
 import * as secureStore from './secureStore';
 import * as smsCode from './smsCode';
 
@@ -25,6 +26,11 @@ export interface DeviceInfoLayer {
 export interface EnvAssetLayer {
   /** The text of the environment file; rejects when it cannot be read. */
   readEnvAssetText(): Promise<string>;
+}
+
+export interface FocusRingLayer {
+  /** Marks the control that has the keyboard focus, where there is a keyboard focus to show. */
+  showFocusRing(): void;
 }
 
 export interface SecureStoreLayer {
@@ -46,6 +52,7 @@ export const platformLayers = {
   cameraDecoder: cameraDecoder satisfies CameraDecoderLayer,
   deviceInfo: deviceInfo satisfies DeviceInfoLayer,
   envAsset: envAsset satisfies EnvAssetLayer,
+  focusRing: focusRing satisfies FocusRingLayer,
   secureStore: secureStore satisfies SecureStoreLayer,
   smsCode: smsCode satisfies SmsCodeLayer,
 };

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
@@ -10,23 +10,23 @@ import { deco } from './decoration';
 
 /** The wide green button. */
 export function button(onPress: () => void, label: string): ReactElement {
-  const width = screenWidth() * 0.75;
   return (
-    <View style={[{ width, height: AppDimens.dimen48, alignSelf: 'center' }, deco({ borderRadius: 50, opacity: 0.4, borderColor: Palette.green })]}>
-      <PressableSurface
-        onPress={onPress}
-        color={Palette.green}
-        radius={50}
-        style={{
-          flex: 1,
-          minWidth: width,
-          minHeight: AppDimens.dimen40,
+    <PressableSurface
+      onPress={onPress}
+      color={Palette.green}
+      radius={50}
+      style={[
+        deco({ color: Palette.green, borderColor: Palette.green, borderRadius: 50, opacity: 0.4 }),
+        {
+          width: screenWidth() * 0.75,
+          height: AppDimens.dimen48,
+          alignSelf: 'center',
           paddingHorizontal: AppDimens.dimen14,
           paddingVertical: AppDimens.dimen5,
-        }}
-      >
-        <Text style={AppTextStyles.getStyle(AppTextStyles.titleStyleSemiBold, 'white')}>{label}</Text>
-      </PressableSurface>
-    </View>
+        },
+      ]}
+    >
+      <Text style={AppTextStyles.getStyle(AppTextStyles.titleStyleSemiBold, 'white')}>{label}</Text>
+    </PressableSurface>
   );
 }

@@ -1,6 +1,7 @@
-import { Dimensions, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { AppDimens } from '../core/app/AppDimens';
+import { appWindow } from '../core/app/appWindow';
 import { SizeConfig } from '../core/app/SizeConfig';
 
 /** A raised look for `level` (a material elevation), drawn the same on every platform. */
@@ -14,7 +15,7 @@ export function screenWidth(): number {
   return SizeConfig.screenWidth;
 }
 
-/** The width measured by the core module's scaler; the window's before it is made. */
+/** The width measured by the core module's scaler; the app's window before it is made. */
 export function coreWidth(): number {
-  return AppDimens.instance?.width ?? Dimensions.get('window').width;
+  return AppDimens.instance?.width ?? appWindow().width;
 }

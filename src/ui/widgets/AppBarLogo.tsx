@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { Palette } from '../../core_module/core_ui/theme/palette';
+import { TouchArea } from '../../core_module/core_ui/widgets/TouchArea';
 import { CircleImageView, type CircleImageViewProps } from './CircleImageView';
+
+const LABEL = 'Merchant logo';
 
 export type AppBarLogoProps = {
   /** The merchant's logo address; "" shows the fallback alone. */
@@ -31,6 +34,8 @@ export const AppBarLogo = observer(function AppBarLogo({ imageUrl, loaded, radiu
         backgroundColor={Palette.paleGrey}
         imageUrl={imageUrl}
         fallbackAsset="assets/images/rodedorer.png"
+        // A logo that is a button is named by the button.
+        accessibilityLabel={onPress ? undefined : LABEL}
       />
     </View>
   );
@@ -42,14 +47,8 @@ export const AppBarLogo = observer(function AppBarLogo({ imageUrl, loaded, radiu
       </View>
     );
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Merchant logo"
-      onPress={onPress}
-      style={box}
-    >
+    <TouchArea testID={testID} accessibilityRole="button" accessibilityLabel={LABEL} onPress={onPress} style={box}>
       {logo}
-    </Pressable>
+    </TouchArea>
   );
 });

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
@@ -16,29 +16,24 @@ export type RoundButtonProps = {
 
 /** A wide filled button with a white label and the slate shadow. */
 export function RoundButton({ label, onPress, fillColor, cornerRadius, testID }: RoundButtonProps) {
-  const width = screenWidth();
   return (
-    <View
+    <PressableSurface
+      onPress={onPress}
+      color={fillColor}
+      radius={cornerRadius}
+      testID={testID}
       style={[
-        { width: width * 0.8, height: AppDimens.dimen50, alignSelf: 'center' },
-        deco({ borderColor: fillColor, borderRadius: cornerRadius }),
-      ]}
-    >
-      <PressableSurface
-        onPress={onPress}
-        color={fillColor}
-        radius={cornerRadius}
-        testID={testID}
-        style={{
-          flex: 1,
-          minWidth: width * 0.75,
-          minHeight: AppDimens.dimen40,
+        deco({ color: fillColor, borderColor: fillColor, borderRadius: cornerRadius }),
+        {
+          width: screenWidth() * 0.8,
+          height: AppDimens.dimen50,
+          alignSelf: 'center',
           paddingHorizontal: AppDimens.dimen14,
           paddingVertical: AppDimens.dimen12,
-        }}
-      >
-        <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>{label}</Text>
-      </PressableSurface>
-    </View>
+        },
+      ]}
+    >
+      <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>{label}</Text>
+    </PressableSurface>
   );
 }

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { appWindow } from './appWindow';
 
 /** The measurements of a screen, as given by useWindowDimensions or Dimensions.get('window'). */
 export interface ScreenSize {
@@ -8,10 +8,10 @@ export interface ScreenSize {
 
 let measured: ScreenSize | undefined;
 
-// Until the first screen is bound the window stands in for it: a screen reads its sizes while
-// it draws, and binds itself only once it is drawn.
+// Until the first screen is bound the app's window stands in for it: a screen reads its sizes
+// while it draws, and binds itself only once it is drawn.
 function screen(): ScreenSize {
-  return measured ?? Dimensions.get('window');
+  return measured ?? appWindow();
 }
 
 /** Measurements of the screen last bound; the session controller measures at every binding. */

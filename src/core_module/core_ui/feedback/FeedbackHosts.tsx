@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -10,13 +10,13 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isWeb, useNativeDriver } from '../../../platform/runtime';
+import { useAppWindow } from '../../core/app/appWindow';
 import { Palette } from '../theme/palette';
 import { recolour } from '../theme/textStyles';
 import { core_theme } from '../theme/theme';
@@ -25,6 +25,7 @@ import { CircularSpinner, TickSpinner } from '../widgets/Spinners';
 import {
   SNACK_SLIDE_MS,
   bottomSheets,
+  closeDismissibleSheet,
   holdBackAction,
   progressOverlay,
   snackbars,
@@ -127,8 +128,6 @@ function SnackbarView({ snack, phase, top, look: texts }: { snack: Snack; phase:
     <Animated.View
       {...responder.panHandlers}
       testID="snackbar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[
         styles.snack,
         blur,
@@ -150,11 +149,27 @@ function SnackbarView({ snack, phase, top, look: texts }: { snack: Snack; phase:
   );
 }
 
+/**
+ * The snackbars are announced: the two live regions stay in place, empty, and a snackbar is
+ * drawn inside one of them — an error in the assertive one, the others in the polite one.
+ */
 const SnackbarHost = observer(function SnackbarHost({ look }: { look: FeedbackLook }) {
   const insets = useContext(SafeAreaInsetsContext);
   const current = snackbars.current;
-  if (!current) return null;
-  return <SnackbarView key={current.snack.id} snack={current.snack} phase={current.phase} top={insets?.top ?? 0} look={look} />;
+  const snack = current && (
+    <SnackbarView key={current.snack.id} snack={current.snack} phase={current.phase} top={insets?.top ?? 0} look={look} />
+  );
+  const isError = current?.snack.kind === 'error';
+  return (
+    <>
+      <View style={styles.fill} pointerEvents="box-none" role="status" aria-live="polite" testID="snackbar-polite">
+        {isError ? null : snack}
+      </View>
+      <View style={styles.fill} pointerEvents="box-none" role="alert" aria-live="assertive" testID="snackbar-assertive">
+        {isError ? snack : null}
+      </View>
+    </>
+  );
 });
 
 const OverlayHost = observer(function OverlayHost({ spinnerSide }: { spinnerSide: number }) {
@@ -188,6 +203,8 @@ const SHEET_SLIDE_MS = 250;
 function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: number; padding: FeedbackLook['sheetPadding'] }) {
   const height = Math.min(sheet.height, maxHeight);
   const offset = useState(() => new Animated.Value(height))[0];
+  const dialog = useRef<View>(null);
+  useSheetFocus(dialog);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
@@ -215,6 +232,10 @@ function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: num
       <Animated.View
         {...responder.panHandlers}
         testID="bottom-sheet"
+        ref={dialog}
+        role="dialog"
+        aria-modal
+        tabIndex={-1}
         accessibilityViewIsModal
         style={[styles.sheet, { height, backgroundColor: sheet.backgroundColor, transform: [{ translateY: offset }] }]}
       >
@@ -231,7 +252,7 @@ function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: num
 }
 
 const SheetHost = observer(function SheetHost({ padding }: { padding: FeedbackLook['sheetPadding'] }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <>
       {bottomSheets.open.map((sheet) => (
@@ -241,11 +262,37 @@ const SheetHost = observer(function SheetHost({ padding }: { padding: FeedbackLo
   );
 });
 
-/** The back action closes a dismissible sheet and is held while a fixed sheet or the overlay is up. */
+/**
+ * A sheet takes the keyboard focus while it is open (on the web, where a keyboard moves it) and
+ * hands it back to where it was when it closes.
+ */
+function useSheetFocus(dialog: RefObject<View | null>): void {
+  useEffect(() => {
+    if (!isWeb) return;
+    const before = document.activeElement as HTMLElement | null;
+    (dialog.current as unknown as HTMLElement | null)?.focus?.();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, [dialog]);
+}
+
+/**
+ * The back action closes a dismissible sheet and is held while a fixed sheet or the overlay is
+ * up; on the web, Escape closes a dismissible sheet too.
+ */
 function useBackGuard(): void {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', holdBackAction);
-    return () => subscription.remove();
+    if (!isWeb) return () => subscription.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && closeDismissibleSheet()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      subscription.remove();
+      document.removeEventListener('keydown', onKey);
+    };
   }, []);
 }
 
@@ -256,7 +303,7 @@ function useBackGuard(): void {
 export function FeedbackHosts({ look }: { look: FeedbackLook }) {
   useBackGuard();
   return (
-    <View style={styles.fill} pointerEvents="box-none">
+    <View style={styles.fill} pointerEvents="box-none" testID="feedback-hosts">
       <SheetHost padding={look.sheetPadding} />
       <OverlayHost spinnerSide={look.spinnerSide} />
       <SnackbarHost look={look} />

@@ -12,7 +12,7 @@ export type IconButtonWidgetProps = {
   testID?: string;
 };
 
-/** A borderless round icon button without padding. */
+/** A borderless round icon button, drawn without padding; its touch area is 48 × 48 at least. */
 export function IconButtonWidget({ onPress, icon, iconColor, size, accessibilityLabel, testID }: IconButtonWidgetProps) {
   const side = size.dp;
   return (
@@ -20,7 +20,7 @@ export function IconButtonWidget({ onPress, icon, iconColor, size, accessibility
       onPress={onPress}
       color="transparent"
       radius={side}
-      hitSlop={8}
+      style={{ width: side, height: side }}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isAndroid } from '../../../platform/runtime';
 import { elevationShadow } from '../styles';
 import { Palette, withAlpha } from '../theme/palette';
+import { TouchArea } from './TouchArea';
 
 export type PressableSurfaceProps = {
   onPress: () => void;
@@ -14,11 +15,9 @@ export type PressableSurfaceProps = {
   /** A material elevation, drawn as a shadow; none by default. */
   elevation?: number;
   outline?: { width: number; color: string };
-  /** Size, padding and the placing of the content. */
+  /** Size, padding, placing and the rest of the drawing; a shadow of its own is kept. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
-  /** How far outside the surface a touch still counts. */
-  hitSlop?: number;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -27,8 +26,9 @@ const RIPPLE = Palette.slate;
 const PRESSED_SHADE = `inset 0 0 0 999px ${withAlpha(RIPPLE, 0.16)}`;
 
 /**
- * The surface every button of the kit is drawn on: fill, corners, outline and elevation, and
- * one press feedback — the slate ripple on Android, a slate shade elsewhere.
+ * The surface every button of the kit is drawn on: fill, corners, outline and elevation, one
+ * press feedback (the slate ripple on Android, a slate shade elsewhere), and a touch area of
+ * 48 × 48 at least whatever its drawn size.
  */
 export function PressableSurface({
   onPress,
@@ -38,18 +38,20 @@ export function PressableSurface({
   outline,
   style,
   children,
-  hitSlop,
   accessibilityLabel,
   testID,
 }: PressableSurfaceProps) {
-  const shadow = elevationShadow(elevation).boxShadow;
+  const drawn = StyleSheet.flatten(style) ?? {};
+  const shadow = (pressed: boolean) =>
+    [elevationShadow(elevation).boxShadow, drawn.boxShadow, !isAndroid && pressed ? PRESSED_SHADE : undefined]
+      .filter(Boolean)
+      .join(', ') || undefined;
   return (
-    <Pressable
+    <TouchArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      hitSlop={hitSlop}
       android_ripple={{ color: RIPPLE }}
       style={({ pressed }) => [
         {
@@ -61,13 +63,11 @@ export function PressableSurface({
           borderWidth: outline?.width ?? 0,
           borderColor: outline?.color,
         },
-        style,
-        {
-          boxShadow: [shadow, !isAndroid && pressed ? PRESSED_SHADE : undefined].filter(Boolean).join(', ') || undefined,
-        },
+        drawn,
+        { boxShadow: shadow(pressed) } as ViewStyle,
       ]}
     >
       {children}
-    </Pressable>
+    </TouchArea>
   );
 }

@@ -74,6 +74,8 @@ export const HomeScreen = observer(function HomeScreen() {
           </View>
         ),
         title: name,
+        // The merchant's name is not known yet on the first display after a login.
+        headingLabel: 'Home',
       })}
       <ScrollView contentContainerStyle={{ paddingHorizontal: AppDimens.dimen32 }}>
         <View style={{ alignItems: 'center' }}>

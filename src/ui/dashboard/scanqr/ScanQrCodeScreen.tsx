@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -12,6 +12,7 @@ import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/Bas
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { QrScannerView, type CameraController, type ScannedCode } from '../../../platform/camera';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 
 export const SCAN_HINT = 'Place Qr Code properly in frame to scan.';
 export const CAMERA_UNAVAILABLE =
@@ -86,7 +87,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                   {SCAN_HINT}
                 </Text>
               )}
-              <Pressable
+              <TouchArea
                 testID="scan-close"
                 accessibilityRole="button"
                 accessibilityLabel="Close"
@@ -94,10 +95,10 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                 style={styles.close}
               >
                 <AppIcon name="close" size={AppDimens.dimen20} color={Palette.red} />
-              </Pressable>
+              </TouchArea>
             </View>
             {cameraUsable && (
-              <Pressable
+              <TouchArea
                 testID="scan-switch-camera"
                 accessibilityRole="button"
                 accessibilityLabel="Switch camera"
@@ -109,7 +110,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                   height={AppDimens.dimen25}
                   width={AppDimens.dimen25}
                 />
-              </Pressable>
+              </TouchArea>
             )}
           </View>
         ),

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -8,6 +8,7 @@ import { NavUtils, modelOf } from '../../../core_module/core/utils/NavUtils';
 import { BaseScreen } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { successContentOf } from '../../../controller/successRoute';
+import { PressableSurface } from '../../../core_module/core_ui/widgets/PressableSurface';
 
 /** The end of a redemption, alone on the stack; "Done" opens a fresh landing screen. */
 export function SuccessScreen() {
@@ -32,23 +33,17 @@ export function SuccessScreen() {
             <Text style={[AppTextStyles.descStyleUltraLight, styles.centred]}>
               {content.message}
             </Text>
-            <Pressable
+            <PressableSurface
               testID="success-done"
-              accessibilityRole="button"
               onPress={() => NavUtils.instance.fireTargetOff(content.doneTarget)}
-              style={({ pressed }) => [
-                styles.button,
-                {
-                  width: AppDimens.dimen170,
-                  height: AppDimens.dimen45,
-                  opacity: pressed ? 0.85 : 1,
-                },
-              ]}
+              color={Palette.darkGreen}
+              radius={10}
+              style={{ width: AppDimens.dimen170, height: AppDimens.dimen45, marginTop: 16 }}
             >
               <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>
                 {content.buttonText}
               </Text>
-            </Pressable>
+            </PressableSurface>
           </ScrollView>
         ),
       })}
@@ -67,11 +62,4 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   centred: { textAlign: 'center' },
-  button: {
-    backgroundColor: Palette.darkGreen,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
 });
