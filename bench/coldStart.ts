@@ -98,12 +98,15 @@ async function coldStart(
       });
     }
     await page.goto(`${base}/`, { waitUntil: 'commit' });
-    // Measured in the page, from navigation start to the first frame that shows the screen.
+    // Measured in the page, from navigation start to the first frame that shows the screen: laid
+    // out, and on top (the splash no longer over it).
     const drawn = await page.waitForFunction(
       (id) => {
         const el = document.querySelector(`[data-testid="${id}"]`);
         const box = el?.getBoundingClientRect();
-        return box && box.width > 0 && box.height > 0 ? performance.now() : false;
+        if (!el || !box || box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top && el.contains(top) ? performance.now() : false;
       },
       c.testID,
       { polling: 'raf', timeout: 30000 },

@@ -1,18 +1,18 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 
 import { ParentApp } from './app/ParentApp';
 import { prefetchScreens } from './app/screens';
 import { checkLogin } from './app/startupState';
-import { loadFonts } from './app/theme/fonts';
+import { loadFonts, loadLaterFonts } from './app/theme/fontFaces';
 import { registerSessionController } from './controller/BaseController';
 import { CoreModule } from './core_module/CoreModule';
 import { debugLog } from './core_module/core/debugLog';
+import { hideSplash, keepSplash } from './platform/splash';
 import { PrintingUtils } from './ui/utils/PrintingUtils';
 
 const STARTUP_DELAY_MS = 1000;
-const PREFETCH_DELAY_MS = 2000;
 
 let running = false;
 const listeners = new Set<() => void>();
@@ -27,9 +27,23 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-// The root draws nothing until start-up has run its steps; then it runs the app object.
+/** What waited for the first screen: the screens and faces it did not need. */
+function afterFirstScreen() {
+  prefetchScreens();
+  loadLaterFonts();
+}
+
+// The root draws nothing until start-up has run its steps (the splash covers it); then it runs the
+// app object, whose first screen is drawn in the same commit and takes the splash's place.
 function Root() {
   const isRunning = useSyncExternalStore(subscribe, () => running);
+  useLayoutEffect(() => {
+    if (!isRunning) return;
+    hideSplash();
+    // Once the first frame is out, so nothing competes with it.
+    const frame = requestAnimationFrame(() => setTimeout(afterFirstScreen, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [isRunning]);
   return isRunning ? <ParentApp /> : null;
 }
 
@@ -50,6 +64,7 @@ async function lockPortrait(): Promise<void> {
 
 /** The entry point: each step waits for the one before it. */
 export async function main(): Promise<void> {
+  keepSplash();
   registerRootComponent(Root);
   // The fonts load while the steps run, so they are ready before the first screen draws.
   const fonts = loadFonts();
@@ -60,6 +75,4 @@ export async function main(): Promise<void> {
   registerSessionController();
   await fonts;
   setRunning();
-  // Screens kept off the start-up path load once the first screen is up.
-  setTimeout(prefetchScreens, PREFETCH_DELAY_MS);
 }
