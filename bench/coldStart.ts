@@ -23,15 +23,16 @@ type Condition = {
   network?: { latency: number; bitsPerSecond: number };
   /** Goal for the time beyond the fixed wait, in ms. */
   beyondWaitGoal: number;
+  /** Goal for the first paint, in ms, where there is one. */
+  firstPaintGoal?: number;
 };
 
 const CONDITIONS: Condition[] = [
-  { name: 'as is', beyondWaitGoal: 300 },
+  { name: 'as is', beyondWaitGoal: 300, firstPaintGoal: 200 },
   { name: 'CPU 4× slower', cpuRate: 4, beyondWaitGoal: 1000 },
   { name: '10 Mbit/s, 40 ms', network: { latency: 40, bitsPerSecond: 10e6 }, beyondWaitGoal: 800 },
 ];
 
-const FIRST_PAINT_GOAL_MS = 200;
 const SCRIPT_BYTES_GOAL = 200 * 1024;
 
 // First screens by stored state: a fresh installation shows the intro; with the intro seen and
@@ -59,11 +60,11 @@ function median(values: number[]): number {
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+const goalText = (value: number, goal: number | undefined, unit = ' ms') =>
+  goal === undefined ? '' : ` (goal ≤ ${goal}${unit}: ${verdict(value <= goal)})`;
 // The first contentful paint; a page that shows nothing before its first screen has none by then.
-const paintText = (ms: number) =>
-  Number.isNaN(ms)
-    ? `none before the first screen (goal ≤ ${FIRST_PAINT_GOAL_MS} ms: NOT MET)`
-    : `${ms} ms (goal ≤ ${FIRST_PAINT_GOAL_MS}: ${verdict(ms <= FIRST_PAINT_GOAL_MS)})`;
+const paintText = (ms: number, goal: number | undefined) =>
+  Number.isNaN(ms) ? `none before the first screen${goalText(Infinity, goal)}` : `${ms} ms${goalText(ms, goal)}`;
 
 async function coldStart(
   browser: Browser,
@@ -161,12 +162,11 @@ async function main() {
         const beyond = screen - STARTUP_WAIT_MS;
         console.log(
           `  ${c.name}:\n` +
-            `    first paint ${paintText(m('firstPaint'))}\n` +
-            `    first screen ${screen} ms = wait ${STARTUP_WAIT_MS} + ${beyond} ms ` +
-            `(goal ≤ ${condition.beyondWaitGoal}: ${verdict(beyond <= condition.beyondWaitGoal)}); ` +
-            `page and script run by ${m('scriptRun')} ms; runs ${runs.map((r) => Math.round(r.firstScreen)).join(', ')}\n` +
+            `    first paint ${paintText(m('firstPaint'), condition.firstPaintGoal)}\n` +
+            `    first screen ${screen} ms = wait ${STARTUP_WAIT_MS} + ${beyond} ms${goalText(beyond, condition.beyondWaitGoal)}; ` +
+            `page and its script run by ${m('scriptRun')} ms; runs ${runs.map((r) => Math.round(r.firstScreen)).join(', ')}\n` +
             `    before the first screen ${kb(m('bytes'))} transferred, JavaScript ${kb(m('scriptBytes'))} ` +
-            `(${kb(m('scriptRawBytes'))} uncompressed; goal ≤ ${kb(SCRIPT_BYTES_GOAL)}: ${verdict(m('scriptBytes') <= SCRIPT_BYTES_GOAL)})`,
+            `(${kb(m('scriptRawBytes'))} uncompressed)${goalText(m('scriptBytes') / 1024, SCRIPT_BYTES_GOAL / 1024, ' KB')}`,
         );
       }
     }

@@ -26,6 +26,22 @@ for (const [from, to] of copies) {
   copyFileSync(join(root, from), target);
 }
 
+// The export runs the chunk shared by the code that loads on demand (__common) with the page,
+// before the app's first steps, which do not need it: the page preloads it instead, and the app
+// runs it when it loads that code (src/platform/appCode.web.ts). So the splash and the first steps
+// do not wait for most of the script, which loads and runs during the start-up wait.
+const indexFile = join(dist, 'index.html');
+const page = readFileSync(indexFile, 'utf8');
+const sharedScript = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(page);
+if (sharedScript) {
+  writeFileSync(
+    indexFile,
+    page
+      .replace(sharedScript[0], '')
+      .replace('</head>', `<link rel="preload" href="${sharedScript[1]}" as="script" data-shared-code />\n</head>`),
+  );
+}
+
 // Pictures and WOFF2 fonts are compressed already; tiny files gain nothing worth a second file.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.wasm', '.ico', '.ttf']);
 const MIN_BYTES = 1024;

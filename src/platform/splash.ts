@@ -15,3 +15,6 @@ export function keepSplash(): void {
 export function hideSplash(): void {
   SplashScreen.hide();
 }
+
+/** Android's start-up never waits for code from the network, so its splash has nothing to say. */
+export function showSplashNotice(_text: string | null): void {}

@@ -1,0 +1,64 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+
+import { debugLog } from '../core_module/core/debugLog';
+import { hideSplash } from '../platform/splash';
+import { ParentApp } from './ParentApp';
+import { prefetchScreens } from './screens';
+import { loadLaterFonts } from './theme/fontFaces';
+
+// What start-up needs of the app beyond its first steps: the core module, the session controller,
+// the orientation lock and the app object with everything its screens draw with. On web this
+// module and what it imports load while the first steps run (src/platform/appCode.web.ts).
+export { CoreModule } from '../core_module/CoreModule';
+export { registerSessionController } from '../controller/BaseController';
+
+export async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (error) {
+    // Browsers lock the orientation only in full screen; the layout is portrait-only anyway.
+    debugLog('Error ', 'orientation lock: ', String(error));
+  }
+}
+
+let running = false;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** What waited for the first screen: the screens and faces it did not need. */
+function afterFirstScreen() {
+  prefetchScreens();
+  loadLaterFonts();
+}
+
+// The root draws nothing until start-up has run its steps (the splash covers it); then it runs the
+// app object, whose first screen is drawn in the same commit and takes the splash's place.
+function Root() {
+  const isRunning = useSyncExternalStore(subscribe, () => running);
+  useLayoutEffect(() => {
+    if (!isRunning) return;
+    hideSplash();
+    // Once the first frame is out, so nothing competes with it.
+    const frame = requestAnimationFrame(() => setTimeout(afterFirstScreen, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [isRunning]);
+  return isRunning ? <ParentApp /> : null;
+}
+
+// Android starts the root view with the process, so the root is there as soon as this code is;
+// a page has nothing to show before the app runs (its splash covers it) and mounts it then.
+if (Platform.OS !== 'web') registerRootComponent(Root);
+
+/** Runs the app object: the last start-up step. */
+export function runApp(): void {
+  running = true;
+  for (const listener of listeners) listener();
+  if (Platform.OS === 'web') registerRootComponent(Root);
+}
