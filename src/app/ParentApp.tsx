@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppDimens } from '../core_module/core/app/AppDimens';
 import { navigationRef } from '../core_module/core/utils/NavUtils';
@@ -10,6 +10,7 @@ import { FeedbackHosts } from '../ui/utils/WidgetUtils';
 import { AppRoutes } from './AppRoutes';
 import { startBrowserHistory } from './browserHistory';
 import { deepLinking } from './deepLinks';
+import { firstScreenDrawn } from './firstScreen';
 import { startStateFor, wantTab, type RootStackParamList } from './routes';
 import { screens } from './screens';
 import { navigationTheme } from './theme/navigationTheme';
@@ -24,10 +25,21 @@ function StartRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) 
     if (element.type !== screens.MainLandingScreen) wantTab(route.params?.tab);
     return element;
   });
+  useLayoutEffect(firstScreenDrawn, []);
   return page;
 }
 
 const onWeb = Platform.OS === 'web';
+
+// Without metrics to start with, the provider draws nothing until it has measured the insets, a
+// render later. A page has none (its viewport does not reach under notches), so the window with
+// no insets is exact there; Android gives its own.
+function startMetrics(window: { width: number; height: number }): Metrics {
+  return initialWindowMetrics ?? {
+    frame: { x: 0, y: 0, width: window.width, height: window.height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
 
 /**
  * The app shell: one stack whose first route "/" shows the screen chosen from the start-up
@@ -40,7 +52,7 @@ export function ParentApp() {
   AppDimens.of(window, { constantMultiplier: 1.9 });
   const [initialState] = useState(() => (onWeb ? startStateFor(globalThis.location.pathname) : undefined));
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics(window)}>
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}

@@ -1,13 +1,10 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../core_module/core/debugLog';
-import { hideSplash } from '../platform/splash';
 import { ParentApp } from './ParentApp';
-import { prefetchScreens } from './screens';
-import { loadLaterFonts } from './theme/fontFaces';
 
 // What start-up needs of the app beyond its first steps: the core module, the session controller,
 // the orientation lock and the app object with everything its screens draw with. On web this
@@ -32,23 +29,10 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-/** What waited for the first screen: the screens and faces it did not need. */
-function afterFirstScreen() {
-  prefetchScreens();
-  loadLaterFonts();
-}
-
 // The root draws nothing until start-up has run its steps (the splash covers it); then it runs the
-// app object, whose first screen is drawn in the same commit and takes the splash's place.
+// app object.
 function Root() {
   const isRunning = useSyncExternalStore(subscribe, () => running);
-  useLayoutEffect(() => {
-    if (!isRunning) return;
-    hideSplash();
-    // Once the first frame is out, so nothing competes with it.
-    const frame = requestAnimationFrame(() => setTimeout(afterFirstScreen, 0));
-    return () => cancelAnimationFrame(frame);
-  }, [isRunning]);
   return isRunning ? <ParentApp /> : null;
 }
 
