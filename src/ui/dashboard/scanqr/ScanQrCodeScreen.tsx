@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { onDemand } from '../../../app/onDemand';
@@ -12,6 +12,7 @@ import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import type { CameraController, ScannedCode } from '../../../platform/camera';
 
 // The camera module and the QR decoder are a chunk of their own, loaded with the scanner.
@@ -94,7 +95,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                   {SCAN_HINT}
                 </Text>
               )}
-              <Pressable
+              <TouchArea
                 testID="scan-close"
                 accessibilityRole="button"
                 accessibilityLabel="Close"
@@ -102,10 +103,10 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                 style={styles.close}
               >
                 <AppIcon name="close" size={AppDimens.dimen20} color={RED} />
-              </Pressable>
+              </TouchArea>
             </View>
             {cameraUsable && (
-              <Pressable
+              <TouchArea
                 testID="scan-switch-camera"
                 accessibilityRole="button"
                 accessibilityLabel="Switch camera"
@@ -117,7 +118,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                   height={AppDimens.dimen25}
                   width={AppDimens.dimen25}
                 />
-              </Pressable>
+              </TouchArea>
             )}
           </View>
         ),
