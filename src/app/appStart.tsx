@@ -8,7 +8,7 @@ import { ParentApp } from './ParentApp';
 
 // What start-up needs of the app beyond its first steps: the core module, the session controller,
 // the orientation lock and the app object with everything its screens draw with. On web this
-// module and what it imports load while the first steps run (src/platform/appCode.web.ts).
+// module and what it imports load during the start-up wait (src/platform/appCode.web.ts).
 export { CoreModule } from '../core_module/CoreModule';
 export { registerSessionController } from '../controller/BaseController';
 
