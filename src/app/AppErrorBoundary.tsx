@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../core_module/core_ui/theme/palette';
 import { debugLog } from '../platform/debugLog';
+import { hideSplash } from '../platform/splash';
 
 export const CRASH_TITLE = 'Something went wrong';
 export const RESTART_LABEL = 'Restart';
@@ -28,6 +29,8 @@ export class AppErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     debugLog('Error ', 'drawing the app: ', text, info.componentStack ?? '');
+    // An error before the first screen was drawn: this screen takes the splash's place.
+    hideSplash();
   }
 
   private readonly restart = async (): Promise<void> => {

@@ -10,6 +10,7 @@ import * as envAsset from './envAsset';
 import * as focusRing from './focusRing';
 import * as secureStore from './secureStore';
 import * as smsCode from './smsCode';
+import * as splash from './splash';
 
 export interface CameraDecoderLayer {
   /** Readies the camera's code decoder before the first frame. */
@@ -40,6 +41,15 @@ export interface SecureStoreLayer {
   deleteSecret(key: string): Promise<void>;
 }
 
+export interface SplashLayer {
+  /** Keeps the launch splash up past the root's first drawing. */
+  keepSplash(): void;
+  /** Takes the splash away, with the first screen. */
+  hideSplash(): void;
+  /** A line on the splash while start-up cannot go on; null takes it away. */
+  showSplashNotice(text: string | null): void;
+}
+
 export interface SmsCodeLayer {
   /** Props that make a text field take the platform's one-time-code autofill. */
   smsCodeFieldProps: Pick<TextInputProps, 'autoComplete' | 'textContentType'>;
@@ -55,4 +65,5 @@ export const platformLayers = {
   focusRing: focusRing satisfies FocusRingLayer,
   secureStore: secureStore satisfies SecureStoreLayer,
   smsCode: smsCode satisfies SmsCodeLayer,
+  splash: splash satisfies SplashLayer,
 };
