@@ -25,6 +25,12 @@ export interface ResponseOptions {
   readonly forceCallBack?: (success: boolean, message: string) => void;
   readonly shouldShowSnackBar?: boolean;
   readonly showSnackWhen401?: boolean;
+  /**
+   * Set on a request that moves money. When no reply comes, the backend may or may not have
+   * carried it out: the snackbar shows `message` in place of the no-reply text, and
+   * `onUnknownOutcome` runs in place of `forceCallBack`.
+   */
+  readonly unknownOutcome?: { readonly message: string; readonly onUnknownOutcome?: () => void };
 }
 
 export type SuccessCallback = (response: AppBaseResponse) => void | Promise<void>;
@@ -64,6 +70,9 @@ export class NoReplyError extends Error {
 }
 
 export const NO_REPLY_MESSAGE = 'Unable to reach the server. Check your connection and try again.';
+
+/** The header of a request that moves money: one random key per request body. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 /** Messages for replies that cannot be read as an envelope, by HTTP status. */
 export function statusMessage(statusCode: number): string {
@@ -232,7 +241,8 @@ export class HttpHelper {
 
   /**
    * Waits for a request and hands its reply to `serializeResponse`; a request that gets no reply
-   * takes the failure path with the no-reply text, so no caller waits for ever. Never rejects.
+   * takes the failure path with the no-reply text (or, for one that moves money, the
+   * unknown-outcome path), so no caller waits for ever. Never rejects.
    */
   async handleReply(
     request: () => Promise<HttpReply>,
@@ -253,9 +263,12 @@ export class HttpHelper {
     const session = this.session;
     session.dismissProgressDialog();
     debugLog('Error ', describe(error));
+    const unknown = options.unknownOutcome;
+    const message = unknown?.message ?? NO_REPLY_MESSAGE;
     try {
-      if (options.shouldShowSnackBar ?? true) session.showErrorSnackBar(NO_REPLY_MESSAGE);
-      options.forceCallBack?.(false, NO_REPLY_MESSAGE);
+      if (options.shouldShowSnackBar ?? true) session.showErrorSnackBar(message);
+      if (unknown?.onUnknownOutcome) unknown.onUnknownOutcome();
+      else options.forceCallBack?.(false, message);
     } catch (failure) {
       debugLog('Error ', describe(failure));
     }

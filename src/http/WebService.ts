@@ -2,11 +2,13 @@ import { ApiClient } from './ApiClient';
 import { failureResponse, type AppBaseResponse } from './AppBaseResponse';
 import {
   HttpHelper,
+  IDEMPOTENCY_KEY_HEADER,
   LOGIN_PATH,
   LOGOUT_PATH,
   statusMessage,
   type ResponseOptions,
 } from './HttpHelper';
+import type { MoneyAttempt } from './MoneyAttempt';
 import { PrefKeys } from '../app/AppSharedPreference';
 import { getStoreHandle } from '../core_module/core/db/storeHandle';
 import { debugLog } from '../core_module/core/debugLog';
@@ -30,7 +32,17 @@ export type AddFundsRequest = {
   purchase_code: string;
 };
 
+/**
+ * A request that moves money: the attempt that holds its body's Idempotency-Key, and what to do
+ * when no reply says whether the backend carried it out.
+ */
+export type MoneyMove = { attempt: MoneyAttempt; onUnknownOutcome?: () => void };
+
 export const WRONG_LOGIN_MESSAGE = 'Wrong phone number or password entered.';
+export const UNKNOWN_REDEMPTION_MESSAGE =
+  'We could not confirm this redemption. Check the card balance before trying again.';
+export const UNKNOWN_PAYMENT_REQUEST_MESSAGE =
+  'We could not confirm this payment request. Try again to continue.';
 const PAGE_LIMIT = '20';
 
 const Paths = {
@@ -81,18 +93,25 @@ export class WebService extends ApiClient {
     body: Readonly<Record<string, string | undefined>>,
     onResult: OnResult,
     options: ResponseOptions,
-    plain = false,
+    { plain = false, money }: { plain?: boolean; money?: MoneyMove & { unknownOutcome: string } } = {},
   ): Promise<void> {
     const http = this.http;
+    const key = money?.attempt.keyFor(body);
     return http.handleReply(
-      () =>
-        http.post(
-          http.buildUrl(path),
-          JSON.stringify(body),
-          plain ? http.getHeaders() : http.getTokenHeaders(),
-        ),
+      async () => {
+        const headers = plain ? http.getHeaders() : http.getTokenHeaders();
+        if (key !== undefined) headers[IDEMPOTENCY_KEY_HEADER] = key;
+        const reply = await http.post(http.buildUrl(path), JSON.stringify(body), headers);
+        if (key !== undefined) money?.attempt.settle(key);
+        return reply;
+      },
       onResult,
-      options,
+      money
+        ? {
+            ...options,
+            unknownOutcome: { message: money.unknownOutcome, onUnknownOutcome: money.onUnknownOutcome },
+          }
+        : options,
     );
   }
 
@@ -129,7 +148,7 @@ export class WebService extends ApiClient {
         errorMessage: WRONG_LOGIN_MESSAGE,
         forceCallBack: forceCallback ? failTo(onResult) : undefined,
       },
-      true,
+      { plain: true },
     );
   }
 
@@ -174,19 +193,35 @@ export class WebService extends ApiClient {
     });
   }
 
-  redeemCard(body: RedeemRequest, onResult: OnResult, forceCallback = false): Promise<void> {
-    return this._post(Paths.redeem, body, onResult, {
-      shouldShowSnackBar: true,
-      showSnackWhen401: true,
-      forceCallBack: forceCallback ? failTo(onResult) : undefined,
-    });
+  /** Moves money: sent with the attempt's key; no reply is an unknown outcome, not a failure. */
+  redeemCard(
+    body: RedeemRequest,
+    onResult: OnResult,
+    forceCallback: boolean,
+    money: MoneyMove,
+  ): Promise<void> {
+    return this._post(
+      Paths.redeem,
+      body,
+      onResult,
+      {
+        shouldShowSnackBar: true,
+        showSnackWhen401: true,
+        forceCallBack: forceCallback ? failTo(onResult) : undefined,
+      },
+      { money: { ...money, unknownOutcome: UNKNOWN_REDEMPTION_MESSAGE } },
+    );
   }
 
-  addFunds(body: AddFundsRequest, onResult: OnResult): Promise<void> {
-    return this._post(Paths.addFunds, body, onResult, {
-      shouldShowSnackBar: true,
-      showSnackWhen401: true,
-    });
+  /** Moves money: sent with the attempt's key; no reply is an unknown outcome, not a failure. */
+  addFunds(body: AddFundsRequest, onResult: OnResult, money: MoneyMove): Promise<void> {
+    return this._post(
+      Paths.addFunds,
+      body,
+      onResult,
+      { shouldShowSnackBar: true, showSnackWhen401: true },
+      { money: { ...money, unknownOutcome: UNKNOWN_PAYMENT_REQUEST_MESSAGE } },
+    );
   }
 
   fetchRedemptions(page: number, onResult: OnResult): Promise<void> {

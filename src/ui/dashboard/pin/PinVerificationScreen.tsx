@@ -11,6 +11,7 @@ import {
 } from '../../../controller/PaymentController';
 import { PinController } from '../../../controller/PinController';
 import { useController } from '../../../core_module/core/Registry';
+import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
@@ -68,12 +69,14 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
                 outlineColor={TEAL}
                 textColor={TEAL}
                 appTextStyle={AppTextStyles.subDescRegular}
-                onPress={() => {
-                  controller.clearPin();
-                  controller.sendVerificationCode();
-                }}
+                onPress={() => controller.resendSms()}
               />
             </View>
+            {controller.balance !== '' && (
+              <Text testID="pin-balance" style={[AppTextStyles.descStyleBold, styles.centred]}>
+                {`Current balance: ${NumberUtils.getCurrencyAmount(controller.balance)}`}
+              </Text>
+            )}
           </ScrollView>
         ),
       })}
