@@ -66,6 +66,8 @@ export const LIMITS = {
   codeTries: 5,
   bodyBytes: 64 * 1024,
   pageSizeMax: 100,
+  /** How long a money-moving request's Idempotency-Key keeps its first reply. */
+  idempotencyKeyMs: 24 * 60 * MINUTE,
 };
 
 /** The settings, each from its SANDBOX_* variable of `env` when set. */

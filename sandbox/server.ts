@@ -121,7 +121,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'da-secret, content-type, authorization')
+      .header(
+        'access-control-allow-headers',
+        'da-secret, content-type, authorization, idempotency-key',
+      )
       .header('access-control-max-age', '600')
       .send(),
   );

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SandboxSettings } from '../config';
+import { IDEMPOTENCY_SCHEMA } from '../api/idempotency';
 import { newInstallationKey } from '../security';
 import { SCHEMA } from './schema';
 import { seed } from './seed';
@@ -59,6 +60,7 @@ export async function openStore(
       throw err;
     }
   }
+  db.exec(IDEMPOTENCY_SCHEMA);
   const row = db.prepare("SELECT value FROM meta WHERE key = 'code_key'").get() as {
     value: string;
   };

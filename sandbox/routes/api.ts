@@ -1,9 +1,10 @@
 // The backend's endpoints, under "ambrel.tolva/v1/".
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, login, logout } from '../api/auth';
 import { textBody } from '../api/body';
 import { findMerchantCard, redeem, sendVerificationCode, sessionMerchant } from '../api/cards';
 import { addFunds } from '../api/funding';
+import { REPLAYED_HEADER, withIdempotencyKey, type KeptReply } from '../api/idempotency';
 import { disbursements, redemptions } from '../api/lists';
 import type { Sandbox } from '../context';
 import { ok, refuse } from '../envelope';
@@ -14,6 +15,11 @@ import { originOf } from './origin';
 export const API_PREFIX = '/ambrel.tolva/v1';
 
 type Query = Record<string, string | string[] | undefined>;
+
+function send(reply: FastifyReply, kept: KeptReply) {
+  if (kept.replayed) reply.header(REPLAYED_HEADER, 'true');
+  return reply.code(kept.status).send(kept.body);
+}
 
 export function registerApi(app: FastifyInstance, sandbox: Sandbox) {
   // Only the app (or whoever holds its client secret) may use the service.
@@ -61,14 +67,29 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox) {
     return ok();
   });
 
-  app.post(`${API_PREFIX}/accounts/customer/redeem`, async (request) => {
-    redeem(sandbox, session(request), textBody(request.body));
-    return ok();
+  // The two requests that move money honour an Idempotency-Key.
+  app.post(`${API_PREFIX}/accounts/customer/redeem`, async (request, reply) => {
+    const who = session(request);
+    const body = textBody(request.body);
+    return send(
+      reply,
+      withIdempotencyKey(sandbox, who, request, body, () => {
+        redeem(sandbox, who, body);
+        return ok();
+      }),
+    );
   });
 
-  app.post(`${API_PREFIX}/physical/card/payments/customer`, async (request) => {
-    const path = addFunds(sandbox, session(request), textBody(request.body));
-    return ok({ paymentUrl: originOf(request, sandbox) + path });
+  app.post(`${API_PREFIX}/physical/card/payments/customer`, async (request, reply) => {
+    const who = session(request);
+    const body = textBody(request.body);
+    return send(
+      reply,
+      withIdempotencyKey(sandbox, who, request, body, () => {
+        const path = addFunds(sandbox, who, body);
+        return ok({ paymentUrl: originOf(request, sandbox) + path });
+      }),
+    );
   });
 
   app.get(`${API_PREFIX}/merchant-accounts/redemptions`, async (request) =>

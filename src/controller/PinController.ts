@@ -5,7 +5,11 @@ import { MoneyAttempt } from '../http/MoneyAttempt';
 import { openRedemptionSuccess } from '../ui/dashboard/success/successRoute';
 import { BaseController } from './BaseController';
 import { RequestGate } from './RequestGate';
-import { CARD_DETAILS_UNAVAILABLE, refreshMerchantDetails, sendRedemption } from './redemptionCommon';
+import {
+  CARD_DETAILS_UNAVAILABLE,
+  refreshMerchantDetails,
+  sendRedemption,
+} from './redemptionCommon';
 
 export const PIN_LENGTH = 6;
 

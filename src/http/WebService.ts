@@ -93,7 +93,10 @@ export class WebService extends ApiClient {
     body: Readonly<Record<string, string | undefined>>,
     onResult: OnResult,
     options: ResponseOptions,
-    { plain = false, money }: { plain?: boolean; money?: MoneyMove & { unknownOutcome: string } } = {},
+    {
+      plain = false,
+      money,
+    }: { plain?: boolean; money?: MoneyMove & { unknownOutcome: string } } = {},
   ): Promise<void> {
     const http = this.http;
     const key = money?.attempt.keyFor(body);
@@ -109,7 +112,10 @@ export class WebService extends ApiClient {
       money
         ? {
             ...options,
-            unknownOutcome: { message: money.unknownOutcome, onUnknownOutcome: money.onUnknownOutcome },
+            unknownOutcome: {
+              message: money.unknownOutcome,
+              onUnknownOutcome: money.onUnknownOutcome,
+            },
           }
         : options,
     );
