@@ -25,7 +25,9 @@ const TEAL = argb(0xff136f73);
 export const PinVerificationScreen = observer(function PinVerificationScreen() {
   const controller = useController(PinController);
   const params = (useRoute().params ?? VERIFICATION_TEXTS) as Partial<PinVerificationParams>;
+  // Read here, where the observer tracks them: the body is drawn by the frame.
   const pin = controller.pin;
+  const balance = controller.balance;
 
   return (
     <View style={styles.fill} testID="PinVerificationScreen">
@@ -72,9 +74,9 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
                 onPress={() => controller.resendSms()}
               />
             </View>
-            {controller.balance !== '' && (
+            {balance !== '' && (
               <Text testID="pin-balance" style={[AppTextStyles.descStyleBold, styles.centred]}>
-                {`Current balance: ${NumberUtils.getCurrencyAmount(controller.balance)}`}
+                {`Current balance: ${NumberUtils.getCurrencyAmount(balance)}`}
               </Text>
             )}
           </ScrollView>
