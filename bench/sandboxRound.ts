@@ -5,6 +5,7 @@
 // then the two seeded attendants (of two merchants) at once; then card look-ups alone from
 // several clients at once, the server's throughput without the password hashing of a login.
 //   npx tsx bench/sandboxRound.ts [rounds=200] [clients=8]
+import { randomUUID } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,6 +70,8 @@ async function round(
   const redeemed = await timed(steps.redeem, () =>
     sbx.call(`${API}/accounts/customer/redeem`, {
       token,
+      // As the app sends it: the key is kept with the debit.
+      headers: { 'Idempotency-Key': randomUUID() },
       body: {
         account_code: card.code,
         merchant_code: who.merchantCode,

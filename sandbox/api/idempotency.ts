@@ -3,7 +3,6 @@
 // gets that reply again and changes nothing; the same key with another request is refused.
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { JsonObject } from '../../src/data/model/record';
 import { LIMITS } from '../config';
 import type { Sandbox } from '../context';
 import { ApiError, failure, refuse } from '../envelope';
@@ -28,7 +27,10 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
 `;
 
-export type KeptReply = { status: number; body: JsonObject; replayed: boolean };
+/** An envelope, as the API sends it. */
+type Reply = Record<string, unknown>;
+
+export type KeptReply = { status: number; body: Reply; replayed: boolean };
 
 type KeyRow = { fingerprint: string; status: number; reply: string };
 
@@ -58,7 +60,7 @@ export function withIdempotencyKey(
   session: Session,
   request: FastifyRequest,
   body: Readonly<Record<string, string>>,
-  carryOut: () => JsonObject,
+  carryOut: () => Reply,
 ): KeptReply {
   const key = keyOf(request);
   if (key === undefined) return { status: 200, body: carryOut(), replayed: false };
@@ -73,7 +75,7 @@ export function withIdempotencyKey(
       .get(session.merchantId, key, now - LIMITS.idempotencyKeyMs) as KeyRow | undefined;
     if (kept) {
       if (kept.fingerprint !== fingerprint) throw refuse.rule(KEY_REUSED_MESSAGE);
-      return { status: kept.status, body: JSON.parse(kept.reply) as JsonObject, replayed: true };
+      return { status: kept.status, body: JSON.parse(kept.reply) as Reply, replayed: true };
     }
     let reply: KeptReply;
     try {

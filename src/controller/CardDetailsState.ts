@@ -67,6 +67,7 @@ export class CardDetailsState {
       redeemError: observable,
       card: observableRef,
       isValidCard: observable,
+      errorText: observable,
       balance: observable,
       pressKey: action,
       setProcessing: action,
