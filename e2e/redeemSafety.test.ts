@@ -137,6 +137,25 @@ test('"Retry Redeem" tapped three times sends one redemption', async () => {
   await app.close();
 });
 
+test("a scanned card's screen put back by the browser's forward goes to the keypad, never redeems again", async () => {
+  const h = withAmount();
+  await h.control({ action: 'fault', path: REDEEM, status: 503 });
+  const app = await scanFromHome(h);
+  app.allowConsoleErrors(/status of 503/);
+  const { page } = app;
+  const keys = redeemKeys(page);
+  await page.getByTestId('retry-redeem').waitFor({ timeout: 10000 });
+  await page.goBack();
+  await page.getByTestId('scan-close').waitFor();
+  assert.equal(await page.getByTestId('CardDetailsScreen').count(), 0);
+  await page.goForward();
+  await page.getByTestId('key-1').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByTestId('card-processing').count(), 0);
+  assert.equal(keys.length, 1, 'only the redemption the scan itself started');
+  await app.close();
+});
+
 test('keypad of card A, scan of card B, back: "Redeem" asks A\'s owner for the code and redeems A', async () => {
   const h = plain();
   const [aBefore, bBefore] = [

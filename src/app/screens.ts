@@ -1,5 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
+import type { StackScreenName } from './routes';
+
 import { CardDetailsScreen } from '../ui/dashboard/card/CardDetailsScreen';
 import { EntryCardCodeScreen } from '../ui/dashboard/entry/EntryCardCodeScreen';
 import { PinVerificationScreen } from '../ui/dashboard/pin/PinVerificationScreen';
@@ -36,9 +38,9 @@ const ScanQrCodeScreen = onDemand(() =>
   import('../ui/dashboard/scanqr/ScanQrCodeScreen').then((m) => m.ScanQrCodeScreen),
 );
 
-// Every screen of the app by its type name; the stack navigator registers each entry under that
-// name, and navigation events and the first-screen choice find screens here.
-export const screens: Record<string, ComponentType<any>> = {
+// Every screen of the app's stack by its type name (the names of `RootStackParamList`); the
+// stack navigator registers each entry under that name.
+export const screens: Record<StackScreenName, ComponentType<any>> = {
   // First screens, login and the dashboard
   IntroMainScreen,
   LoginScreen,

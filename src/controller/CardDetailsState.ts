@@ -15,6 +15,8 @@ export type CardDetailsParams = {
   redeemAmount: string;
   /** The scanned text carried its own amount: it is redeemed at once. */
   isScanned: boolean;
+  /** Names the scan handed over for redemption at once (see `PaymentController.openCard`). */
+  capture?: string;
 };
 
 export const CARD_ERROR_TEXT =

@@ -5,13 +5,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
 import { Registry } from '../core_module/core/Registry';
-import { DataParam, NavUtils, modelOf, navigationRef } from '../core_module/core/utils/NavUtils';
+import { DataParam, NavUtils, navigationRef } from '../core_module/core/utils/NavUtils';
 import { snackbars } from '../core_module/core_ui/feedback/feedbackStore';
 import { setHttpTransport, type HttpTransport } from '../http/HttpHelper';
 import { UNKNOWN_REDEMPTION_MESSAGE } from '../http/WebService';
 import { setSessionHost } from '../http/SessionHost';
 import { HttpsTestServer, jsonReply, type RecordedRequest } from '../http/testing/HttpsTestServer';
-import { REDEMPTION_SUCCESS } from '../ui/dashboard/success/successRoute';
 import { BaseController } from './BaseController';
 import { PaymentController, type CardDetailsState } from './PaymentController';
 import { PinController } from './PinController';
@@ -38,11 +37,10 @@ const Stack = createNativeStackNavigator();
 const Blank = () => null;
 const ROUTES = [
   'Start',
-  'Capture',
+  'EntryCardCodeScreen',
   'CardDetailsScreen',
   'PinVerificationScreen',
   'SuccessScreen',
-  'CompleteAddFundsScreen',
 ];
 
 function mountNavigator() {
@@ -172,7 +170,7 @@ describe('goToCardDetails', () => {
     [
       'a scan with its amount',
       `${CARD}#50#`,
-      { cardCode: CARD, redeemAmount: '50', isScanned: true },
+      { cardCode: CARD, redeemAmount: '50', isScanned: true, capture: expect.any(String) },
     ],
     [
       'a link',
@@ -202,13 +200,11 @@ describe('goToCardDetails', () => {
     expect(sentTo(REDEEM_PATH)).toEqual([]);
   });
 
-  it('in a funding opens the funding form with the purchase code, never the card details', () => {
+  it('in a funding never opens the card details', () => {
     const controller = newFlow();
     controller.setModel(new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }));
     act(() => controller.goToCardDetails({ data: `${CARD}#50#` }));
-    const top = topRoute();
-    expect(top.name).toBe('CompleteAddFundsScreen');
-    expect((modelOf(top.params) as DataParam).data).toEqual({ purchase_code: CARD });
+    expect(routes().map((r) => r.name)).toEqual(['Start']);
   });
 });
 
@@ -232,6 +228,22 @@ describe('each card-details screen owns its card', () => {
     expect(topRoute().params).toMatchObject({ cardCode: CARD, amount: '7' });
     const pin = Registry.find(PinController);
     expect([pin.cardCode, pin.amount]).toEqual([CARD, '7']);
+  });
+
+  it('redeems a scan at once only on the screen it was handed to, never on a route put back later', () => {
+    const controller = newFlow();
+    const card = capture(controller, `${CARD}#50#`);
+    expect(card.isScanned).toBe(true);
+    const params = topRoute().params;
+    expect(params).toEqual({
+      cardCode: CARD,
+      redeemAmount: '50',
+      isScanned: true,
+      capture: expect.stringMatching(UUID_V4),
+    });
+    // The browser's forward puts the same params back on a route of its own.
+    expect(controller.openCard('put-back', params).isScanned).toBe(false);
+    expect(newFlow().openCard('rebuilt', params).isScanned).toBe(false);
   });
 
   it('gives a route its own card again, and a screen that has gone sends nothing', async () => {
@@ -307,12 +319,8 @@ describe('the verified way: code request and verification screen', () => {
     await waitFor(() => expect(topRoute().name).toBe('PinVerificationScreen'));
     expect(pathsOf(sentByTest())).toEqual([`POST ${SEND_CODE_PATH}`]);
     expect(bodyOf(sentByTest()[0])).toEqual({ account_code: CARD });
-    expect(topRoute().params).toMatchObject({
-      title: 'Verification',
-      heading: 'Verify SMS Code',
-      cardCode: CARD,
-      amount: '12.',
-    });
+    // Plain params: the screen's texts are its own.
+    expect(topRoute().params).toEqual({ cardCode: CARD, amount: '12.' });
     const pin = Registry.find(PinController);
     expect([pin.cardCode, pin.amount, pin.pin]).toEqual([CARD, '12.', '']);
     expect(snackTexts()).toEqual([
@@ -366,7 +374,7 @@ describe('the direct redemption', () => {
       amount: '50',
     });
     expect(keyOf(sentTo(REDEEM_PATH)[0])).toMatch(UUID_V4);
-    expect((modelOf(topRoute().params) as DataParam).data).toEqual(REDEMPTION_SUCCESS);
+    expect(topRoute().params).toEqual({ model: { data: { content: 'redemption' } } });
     expect(card.isProcessing).toBe(false);
   });
 
@@ -603,9 +611,9 @@ describe('the verification code', () => {
 describe('the flow controllers belong to the flow', () => {
   /** A capture screen on the stack, owning the flow controller as the real ones do. */
   function startFlow(): PaymentController {
-    act(() => NavUtils.instance.fireTarget('Capture'));
+    act(() => NavUtils.instance.fireTarget('EntryCardCodeScreen'));
     const capture = routes().at(-1)!;
-    expect(capture.name).toBe('Capture');
+    expect(capture.name).toBe('EntryCardCodeScreen');
     const key = navigationRef.getRootState()!.routes.at(-1)!.key;
     return Registry.findOrPut(PaymentController, () => new PaymentController(), { route: key });
   }

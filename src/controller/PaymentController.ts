@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { randomUUID } from 'expo-crypto';
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { Registry } from '../core_module/core/Registry';
@@ -6,7 +6,6 @@ import {
   addRouteListener,
   DataParam,
   NavUtils,
-  navigationRef,
   type BaseObject,
 } from '../core_module/core/utils/NavUtils';
 import {
@@ -37,10 +36,7 @@ export const VERIFICATION_TEXTS = {
 } as const;
 
 /** Route params of the verification screen. */
-export type PinVerificationParams = typeof VERIFICATION_TEXTS & {
-  cardCode: string;
-  amount: string;
-};
+export type PinVerificationParams = { cardCode: string; amount: string };
 
 /**
  * The flow controller of one redemption (or of the capture step of a funding): the capture of a
@@ -55,6 +51,8 @@ export class PaymentController extends BaseController {
   cardCodeFocus = new FocusNode();
   /** The card of each open card-details screen, by the key of the screen's route. */
   readonly cards = new Map<string, CardDetailsState>();
+  // Scans that carry their amount, handed to a card-details screen that has not opened yet.
+  private readonly pendingCaptures = new Set<string>();
   private stopWatchingRoutes: (() => void) | undefined;
 
   constructor() {
@@ -86,11 +84,20 @@ export class PaymentController extends BaseController {
     this.dataParam = model instanceof DataParam ? model : undefined;
   }
 
-  /** The card of the card-details screen on route `routeKey`, made from its params at first. */
+  /**
+   * The card of the card-details screen on route `routeKey`, made from its params at first. Only
+   * a scan this controller has just handed over is redeemed at once: a route put back later (the
+   * browser's forward, a rebuilt flow) carries no consent of its own, so it goes to the keypad.
+   */
   openCard(routeKey: string, params: Partial<CardDetailsParams> | undefined): CardDetailsState {
     let card = this.cards.get(routeKey);
     if (!card) {
-      card = new CardDetailsState(params);
+      const capture = params?.capture;
+      const handedOver = typeof capture === 'string' && this.pendingCaptures.delete(capture);
+      card = new CardDetailsState({
+        ...params,
+        isScanned: handedOver && params?.isScanned === true,
+      });
       this.cards.set(routeKey, card);
     }
     return card;
@@ -111,15 +118,14 @@ export class PaymentController extends BaseController {
       data !== undefined
         ? this._getCode(data)
         : { cardCode: this.cardCodeField.text.trim(), redeemAmount: '', isScanned: false };
-    if (this.dataParam) {
-      NavUtils.instance.fireTarget(
-        'CompleteAddFundsScreen',
-        new DataParam({ purchase_code: capture.cardCode }),
-      );
-      return;
+    // A funding goes on to the funding form ("purchase_code": the card's code), which comes with
+    // the card-funding feature; until that screen is registered a funding capture stops here.
+    if (this.dataParam) return;
+    if (capture.isScanned) {
+      capture.capture = randomUUID();
+      this.pendingCaptures.add(capture.capture);
     }
-    if (navigationRef.isReady())
-      navigationRef.dispatch(StackActions.push('CardDetailsScreen', capture));
+    NavUtils.instance.push('CardDetailsScreen', capture);
   }
 
   /**
@@ -182,13 +188,8 @@ export class PaymentController extends BaseController {
   goToVerificationScreen(card: CardDetailsState): void {
     const pin = Registry.findOrPut(PinController, () => new PinController());
     pin.startVerification(card.cardCode, card.redeemAmount);
-    const params: PinVerificationParams = {
-      ...VERIFICATION_TEXTS,
-      cardCode: card.cardCode,
-      amount: card.redeemAmount,
-    };
-    if (navigationRef.isReady())
-      navigationRef.dispatch(StackActions.push('PinVerificationScreen', params));
+    const params: PinVerificationParams = { cardCode: card.cardCode, amount: card.redeemAmount };
+    NavUtils.instance.push('PinVerificationScreen', params);
   }
 
   /** Asks the backend to text the verification code to the card's owner, one request at a time. */

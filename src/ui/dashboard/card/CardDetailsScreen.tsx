@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -13,6 +13,7 @@ import {
   type CardDetailsState,
 } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
+import { NavUtils } from '../../../core_module/core/utils/NavUtils';
 import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { elevationShadow, screenWidth } from '../../../core_module/core_ui/styles';
@@ -49,7 +50,6 @@ function fittingFontSize(text: string, width: number, largest: number): number {
  */
 export const CardDetailsScreen = observer(function CardDetailsScreen() {
   const controller = useController(PaymentController);
-  const navigation = useNavigation();
   const route = useRoute();
   const [card] = useState(() =>
     controller.openCard(route.key, route.params as Partial<CardDetailsParams> | undefined),
@@ -126,7 +126,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
               testID="keypad-scan"
               accessibilityRole="button"
               accessibilityLabel="Scan a QR code"
-              onPress={() => navigation.dispatch(StackActions.push('ScanQrCodeScreen'))}
+              onPress={() => NavUtils.instance.push('ScanQrCodeScreen')}
               style={styles.scanAction}
             >
               <AssetImageWidget
