@@ -37,7 +37,7 @@ function post(sbx: TestSandbox, token: string, path: string, body: object, key?:
 
 async function balanceOf(sbx: TestSandbox, token: string, code = CARDS.plain): Promise<string> {
   return (await sbx.call(`${API}/accounts/merchant/${code}`, { token })).envelope().data.account
-    .currentBalance;
+    .current_balance;
 }
 
 async function redemptionCount(sbx: TestSandbox, token: string): Promise<number> {
@@ -78,7 +78,7 @@ describe('one key, one request', () => {
     const tooMuch = redeemBody({ amount: '900' });
     const refused = await post(sbx, token, REDEEM, tooMuch, key);
     assert.equal(refused.status, 422);
-    assert.match(refused.envelope().error, /Insufficient balance/);
+    assert.match(refused.envelope().error_msg, /Insufficient balance/);
     await sbx.control({ action: 'card', account_code: CARDS.plain, balance: '1000' });
     const again = await post(sbx, token, REDEEM, tooMuch, key);
     assert.deepEqual([again.status, again.json], [refused.status, refused.json]);
@@ -92,11 +92,11 @@ describe('one key, one request', () => {
     const key = randomUUID();
     const first = await post(sbx, token, ADD_FUNDS, fundsBody(), key);
     const again = await post(sbx, token, ADD_FUNDS, fundsBody(), key);
-    const url = first.envelope().data.paymentUrl;
+    const url = first.envelope().data.payment_url;
     assert.match(url, /\/sandbox\/pay\//);
-    assert.equal(again.envelope().data.paymentUrl, url);
+    assert.equal(again.envelope().data.payment_url, url);
     const other = await post(sbx, token, ADD_FUNDS, fundsBody(), randomUUID());
-    assert.notEqual(other.envelope().data.paymentUrl, url);
+    assert.notEqual(other.envelope().data.payment_url, url);
   });
 
   it('refuses the same key with another request and changes nothing', async () => {
@@ -110,7 +110,10 @@ describe('one key, one request', () => {
     ] as const) {
       const reply = await post(sbx, token, path, body, key);
       assert.equal(reply.status, 422, `${path} ${JSON.stringify(body)}`);
-      assert.equal(reply.envelope().error, 'This Idempotency-Key was used for another request.');
+      assert.equal(
+        reply.envelope().error_msg,
+        'This Idempotency-Key was used for another request.',
+      );
     }
     assert.equal(await balanceOf(sbx, token), '470.00');
     assert.equal(await balanceOf(sbx, token, CARDS.physical), '250.00');

@@ -12,21 +12,6 @@ export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const REPLAYED_HEADER = 'idempotent-replayed';
 export const KEY_REUSED_MESSAGE = 'This Idempotency-Key was used for another request.';
 
-// Created on every start, so a data folder made before keys were kept gains the table.
-export const IDEMPOTENCY_SCHEMA = `
-CREATE TABLE IF NOT EXISTS idempotency_keys (
-  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
-  key TEXT NOT NULL,
-  -- what the key was first used for: method, path and body
-  fingerprint TEXT NOT NULL,
-  status INTEGER NOT NULL,
-  reply TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (merchant_id, key)
-);
-CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
-`;
-
 /** An envelope, as the API sends it. */
 type Reply = Record<string, unknown>;
 
