@@ -550,6 +550,16 @@ describe('the verification code', () => {
     expect(keyOf(again)).not.toBe(keyOf(first));
   });
 
+  it('sends a code that reaches the field while a new one is being asked for', async () => {
+    const pin = verification();
+    pin.resendSms();
+    act(() => pin.onPinChanged('123456'));
+    await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['SuccessScreen']));
+    expect(pathsOf(sentByTest()).sort()).toEqual(
+      [`POST ${SEND_CODE_PATH}`, `POST ${REDEEM_PATH}`].sort(),
+    );
+  });
+
   it('sends one redemption for a typed code and a code filled in from the SMS meanwhile', async () => {
     const pin = verification();
     pin.onPinChanged('123456');
@@ -600,7 +610,8 @@ describe('the verification code', () => {
     pin.setPin('12');
     for (let i = 0; i < 3; i++) pin.resendSms();
     expect(pin.pin).toBe('');
-    await waitFor(() => expect(pin.gate.busy).toBe(false));
+    await waitFor(() => expect(snackTexts()).toHaveLength(1));
+    await settle();
     expect(sentByTest()).toHaveLength(1);
     pin.resendSms();
     await waitFor(() => expect(sentByTest()).toHaveLength(2));

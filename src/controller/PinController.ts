@@ -20,8 +20,11 @@ export class PinController extends BaseController {
   pin = '';
   /** The balance read again after a redemption whose outcome is unknown; "" otherwise. */
   balance = '';
-  /** A code request or a redemption is under way: the sixth digit and "Resend SMS" send nothing. */
+  /** A redemption is under way (or the card is read again after it): the sixth digit sends nothing. */
   readonly gate = new RequestGate();
+  // A new code is being asked for. A code reaching the field meanwhile is still sent: its SMS can
+  // arrive before the reply does.
+  private readonly sendGate = new RequestGate();
   // Holds the redemption's key while its outcome is unknown: the same code sent again reuses it.
   private readonly attempt = new MoneyAttempt();
 
@@ -80,14 +83,14 @@ export class PinController extends BaseController {
 
   /** "Resend SMS": empties the field and asks for a new code, unless a request is under way. */
   resendSms(): void {
-    if (this.gate.busy) return;
+    if (this.gate.busy || this.sendGate.busy) return;
     this.clearPin();
     this.sendVerificationCode();
   }
 
   /** Asks the backend to text a new code to the card's owner. */
   sendVerificationCode(): void {
-    void this.gate.run(() => {
+    void this.sendGate.run(() => {
       this.widgetUtils.showProgressBar();
       return this.webService.sendRedeemVerificationCode({ account_code: this.cardCode }, () =>
         this.widgetUtils.showSuccessSnackBar(),
