@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -16,6 +16,7 @@ import { useController } from '../../../core_module/core/Registry';
 import { NavUtils } from '../../../core_module/core/utils/NavUtils';
 import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { useScreenKeys } from '../../../core_module/core_ui/base_screen/useScreenKeys';
 import { elevationShadow, screenWidth } from '../../../core_module/core_ui/styles';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
@@ -23,6 +24,7 @@ import { CircularSpinner } from '../../../core_module/core_ui/widgets/Spinners';
 import { UiApi } from '../../../api/UiApi';
 import { Utils } from '../../utils/Utils';
 import { CircleImageView } from '../../widgets/CircleImageView';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 
 const TEAL = argb(0xff136f73);
 const SLATE = argb(0xff3a5160);
@@ -69,10 +71,10 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
     LOGO_BOX / Math.max(2 * logoRadius, logoRadius + AppDimens.dimen40),
   );
   const merchantLogoAction = (
-    <Pressable
+    <TouchArea
       key="logo"
       testID="merchant-logo-action"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Merchant logo"
       onPress={() => controller.showMerchantLogo(logoUrl)}
       style={styles.logoAction}
@@ -86,7 +88,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
           fallbackAsset="assets/images/rodedorer.png"
         />
       </View>
-    </Pressable>
+    </TouchArea>
   );
 
   const frame = {
@@ -121,7 +123,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
           appBarIconColor: () => 'white',
           backgroundColor: () => TEAL,
           actions: () => [
-            <Pressable
+            <TouchArea
               key="scan"
               testID="keypad-scan"
               accessibilityRole="button"
@@ -135,7 +137,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
                 width={AppDimens.dimen20}
                 assetColor="white"
               />
-            </Pressable>,
+            </TouchArea>,
           ],
           body: () => <AmountEntryLayout controller={controller} card={card} />,
         })}
@@ -190,7 +192,7 @@ const ScanLayout = observer(function ScanLayout({ controller, card }: CardProps)
           <Text style={AppTextStyles.descStyleRegular}>Checking the card balance ...</Text>
         </View>
       ) : (
-        <Pressable
+        <TouchArea
           testID="retry-redeem"
           accessibilityRole="button"
           onPress={() => controller.initCardRedeem(card)}
@@ -202,7 +204,7 @@ const ScanLayout = observer(function ScanLayout({ controller, card }: CardProps)
           <Text style={AppTextStyles.getStyle(AppTextStyles.h2StyleBold, 'white')}>
             Retry Redeem
           </Text>
-        </Pressable>
+        </TouchArea>
       )}
     </ScrollView>
   );
@@ -212,6 +214,20 @@ const ScanLayout = observer(function ScanLayout({ controller, card }: CardProps)
 const AmountEntryLayout = observer(function AmountEntryLayout({ controller, card }: CardProps) {
   const width = screenWidth();
   const shown = `¢ ${card.keypadAmount}`;
+  const redeem = () => {
+    card.amountField.setText(card.keypadAmount);
+    controller.confirmCardRedeem(card);
+  };
+  // A desktop keyboard types on the keypad: digits and ".", Backspace and Delete, and Enter
+  // presses "Redeem" (not there while a request runs).
+  useScreenKeys((key) => {
+    if (/^[0-9.]$/.test(key)) card.pressKey(key);
+    else if (key === 'Backspace' || key === 'Delete') card.pressKey('', { isDelete: true });
+    else if (key === 'Enter') {
+      if (!card.isProcessing) redeem();
+    } else return false;
+    return true;
+  });
   const fontSize = fittingFontSize(shown, width * 0.8, AppDimens.dimen100);
   return (
     <ScrollView contentContainerStyle={styles.amountColumn}>
@@ -253,13 +269,10 @@ const AmountEntryLayout = observer(function AmountEntryLayout({ controller, card
           </Text>
         </View>
       ) : (
-        <Pressable
+        <TouchArea
           testID="keypad-redeem"
           accessibilityRole="button"
-          onPress={() => {
-            card.amountField.setText(card.keypadAmount);
-            controller.confirmCardRedeem(card);
-          }}
+          onPress={redeem}
           style={({ pressed }) => [
             styles.redeem,
             { width: width * 0.7, height: AppDimens.dimen40, opacity: pressed ? 0.85 : 1 },
@@ -267,7 +280,7 @@ const AmountEntryLayout = observer(function AmountEntryLayout({ controller, card
           ]}
         >
           <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>Redeem</Text>
-        </Pressable>
+        </TouchArea>
       )}
     </ScrollView>
   );
@@ -284,7 +297,7 @@ function KeyButton({
   isDelete?: boolean;
 }) {
   return (
-    <Pressable
+    <TouchArea
       testID={`key-${label}`}
       accessibilityRole="button"
       accessibilityLabel={isDelete ? 'Delete' : label}
@@ -304,7 +317,7 @@ function KeyButton({
           {label}
         </Text>
       )}
-    </Pressable>
+    </TouchArea>
   );
 }
 

@@ -10,6 +10,7 @@ import { useController } from '../../../core_module/core/Registry';
 import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { PinCodeField } from './PinCodeField';
 
@@ -51,14 +52,20 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
               onSubmit={(text) => controller.onPinSubmitted(text)}
             />
             <View style={styles.actions}>
-              <Text
+              <TouchArea
                 testID="clear-pin"
                 accessibilityRole="button"
                 onPress={() => controller.clearPin()}
-                style={[AppTextStyles.getStyle(AppTextStyles.descStyleRegular, RED), styles.clear]}
               >
-                Clear Pin
-              </Text>
+                <Text
+                  style={[
+                    AppTextStyles.getStyle(AppTextStyles.descStyleRegular, RED),
+                    styles.clear,
+                  ]}
+                >
+                  Clear Pin
+                </Text>
+              </TouchArea>
               <OutLinedButton
                 testID="resend-sms"
                 text="Resend SMS"
