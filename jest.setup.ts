@@ -18,3 +18,9 @@ jest.mock('expo-secure-store', () => {
 
 // Debug lines would drown the test output; tests that read the log install their own sink.
 setDebugSink(null);
+
+// The native UUID source answers with Node's own generator.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

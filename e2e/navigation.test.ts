@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
-import { CARDS, DEMO_LOGIN, lastSmsCode, loginToHome, smsCount } from './support/redeem';
+import { API_HEADERS, CARDS, DEMO_LOGIN, lastSmsCode, loginToHome, smsCount } from './support/redeem';
 
 const harness = harnessForFile();
 
@@ -141,7 +141,7 @@ describe('back and forward', () => {
     // A login elsewhere displaces the app's token; the next request is refused.
     await harness().fetchJson('/ambrel.tolva/v1/users/login', {
       method: 'POST',
-      headers: { 'da-secret': 'sbx42', 'content-type': 'application/json' },
+      headers: API_HEADERS,
       body: JSON.stringify({ ...DEMO_LOGIN, user_type: 'merchant' }),
     });
     await page.getByTestId('landing-item-Home').click();

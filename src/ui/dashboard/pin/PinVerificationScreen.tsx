@@ -7,20 +7,19 @@ import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { VERIFICATION_TEXTS } from '../../../controller/PaymentController';
 import { PinController } from '../../../controller/PinController';
 import { useController } from '../../../core_module/core/Registry';
+import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { PinCodeField } from './PinCodeField';
 
-const GREEN = Palette.darkGreen;
-const RED = Palette.coral;
-const TEAL = Palette.teal;
-
 /** The verification step: the 6-digit code texted to the card's owner. */
 export const PinVerificationScreen = observer(function PinVerificationScreen() {
   const controller = useController(PinController);
+  // Read here, where the observer tracks them: the body is drawn by the frame.
   const pin = controller.pin;
+  const balance = controller.balance;
 
   return (
     <View style={styles.fill} testID="PinVerificationScreen">
@@ -29,7 +28,7 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
         appBarTitle: () => VERIFICATION_TEXTS.title,
         appBarTitleStyle: () => AppTextStyles.h2StyleBold,
         appBarBackgroundColor: () => 'white',
-        appBarIconColor: () => GREEN,
+        appBarIconColor: () => Palette.darkGreen,
         body: () => (
           <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <AssetImageWidget
@@ -56,7 +55,7 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
               >
                 <Text
                   style={[
-                    AppTextStyles.getStyle(AppTextStyles.descStyleRegular, RED),
+                    AppTextStyles.getStyle(AppTextStyles.descStyleRegular, Palette.coral),
                     styles.clear,
                   ]}
                 >
@@ -67,15 +66,17 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
                 testID="resend-sms"
                 text="Resend SMS"
                 elevation={0}
-                outlineColor={TEAL}
-                textColor={TEAL}
+                outlineColor={Palette.teal}
+                textColor={Palette.teal}
                 appTextStyle={AppTextStyles.subDescRegular}
-                onPress={() => {
-                  controller.clearPin();
-                  controller.sendVerificationCode();
-                }}
+                onPress={() => controller.resendSms()}
               />
             </View>
+            {balance !== '' && (
+              <Text testID="pin-balance" style={[AppTextStyles.descStyleBold, styles.centred]}>
+                {`Current balance: ${NumberUtils.getCurrencyAmount(balance)}`}
+              </Text>
+            )}
           </ScrollView>
         ),
       })}
