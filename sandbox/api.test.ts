@@ -451,7 +451,7 @@ describe('adding funds', () => {
     token = await sbx.login();
   });
 
-  it('gives a payment page whose "Pay" credits the card once', async () => {
+  it('gives a payment page whose "Pay" credits the card once and leads to a page of its outcome', async () => {
     const reply = await addFunds({ amount: ' 50.25 ' });
     const url = new URL(reply.envelope().data.paymentUrl);
     assert.equal(url.protocol, 'https:');
@@ -461,11 +461,17 @@ describe('adding funds', () => {
     assert.match(page.text, /\+233 20 111 0001/);
     assert.match(page.text, />Pay</);
     assert.match(page.text, />Cancel</);
+    // Framable by the app (this origin, or a development server on this machine) only.
+    assert.equal(
+      page.headers['content-security-policy'],
+      "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:* https://[::1]:* http://[::1]:*",
+    );
     assert.equal(
       await balanceOf(token, CARDS.physical),
       '250.00',
       'nothing is credited before paying',
     );
+    assert.equal((await sbx.call(`${url.pathname}/outcome`)).headers.location, url.pathname);
 
     const pay = () =>
       sbx.call(`${url.pathname}/pay`, {
@@ -473,10 +479,17 @@ describe('adding funds', () => {
         body: '',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
-    assert.equal((await pay()).status, 303);
+    const paid = await pay();
+    assert.equal(paid.status, 303);
+    assert.equal(paid.headers.location, `${url.pathname}/outcome`);
     await Promise.all([pay(), pay()]);
     assert.equal(await balanceOf(token, CARDS.physical), '300.25');
-    assert.match((await sbx.call(url.pathname)).text, /Payment received/);
+    const outcome = await sbx.call(`${url.pathname}/outcome`);
+    assert.match(outcome.text, /<title>Payment received<\/title>/);
+    assert.match(outcome.text, /GHS 50\.25 was added to the card/);
+    assert.ok(outcome.headers['content-security-policy']);
+    // The payment page of a completed payment leads to its outcome.
+    assert.equal((await sbx.call(url.pathname)).headers.location, `${url.pathname}/outcome`);
     const cancel = await sbx.call(`${url.pathname}/cancel`, {
       method: 'POST',
       body: '',
@@ -484,7 +497,7 @@ describe('adding funds', () => {
     });
     assert.equal(cancel.status, 303);
     assert.match(
-      (await sbx.call(url.pathname)).text,
+      (await sbx.call(`${url.pathname}/outcome`)).text,
       /Payment received/,
       'a paid payment stays paid',
     );
@@ -504,8 +517,11 @@ describe('adding funds', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     assert.equal(await balanceOf(token, CARDS.physical), before);
-    assert.match((await sbx.call(url.pathname)).text, /cancelled/);
-    assert.equal((await sbx.call('/sandbox/pay/not-a-payment')).status, 404);
+    const outcome = await sbx.call(`${url.pathname}/outcome`);
+    assert.match(outcome.text, /<title>Payment cancelled<\/title>/);
+    assert.match(outcome.text, /Nothing was charged/);
+    for (const path of ['/sandbox/pay/not-a-payment', '/sandbox/pay/not-a-payment/outcome'])
+      assert.equal((await sbx.call(path)).status, 404);
   });
 
   it('refuses bad amounts, telephones, e-gift, blocked and foreign cards', async () => {

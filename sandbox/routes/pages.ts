@@ -31,6 +31,7 @@ const STYLE = `
   .pay { background: #1C6F15; color: #fff; }
   .cancel { background: #fff; color: #F94E4E; border: 1px solid #F94E4E; }
   .status { text-align: center; font-weight: 600; padding: 12px; border-radius: 10px; }
+  h1.status { font-size: 22px; margin: 0 0 8px; }
   .PAID { background: #e3f3e1; color: #1C6F15; } .CANCELLED { background: #fde8e8; color: #F94E4E; }
 `;
 
@@ -41,6 +42,11 @@ function page(title: string, body: string, extraHead = ''): string {
 <body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
 }
 
+// The payment pages are shown inside the app's web page screen: on the web that is a frame of
+// the app, served from this origin (or from a development server on this machine).
+const PAYMENT_FRAME_ANCESTORS =
+  "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:* https://[::1]:* http://[::1]:*";
+
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
     .code(status)
@@ -48,6 +54,12 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
     .header('cache-control', 'no-store')
     .send(html);
 }
+
+function sendPaymentPage(reply: FastifyReply, status: number, html: string) {
+  return sendPage(reply.header('content-security-policy', PAYMENT_FRAME_ANCESTORS), status, html);
+}
+
+const NO_PAYMENT = page('Ambrel Payment', '<p>This payment does not exist.</p>');
 
 type OutboxRow = { id: number; phone: string; body: string; created_at: number };
 
@@ -60,6 +72,10 @@ function outbox(sandbox: Sandbox, phone?: string): OutboxRow[] {
   ) as OutboxRow[];
 }
 
+const paymentPath = (funding: FundingRow) => `/sandbox/pay/${encodeURIComponent(funding.id)}`;
+const outcomePath = (funding: FundingRow) => `${paymentPath(funding)}/outcome`;
+
+/** The payment page of a pending payment: what is paid, "Cancel" and "Pay". */
 function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
   const card = sandbox.store.db
     .prepare(
@@ -79,22 +95,30 @@ function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
         `<div class="row"><span class="muted">${k}</span><span>${escapeHtml(v!)}</span></div>`,
     )
     .join('');
-  const action = `/sandbox/pay/${encodeURIComponent(funding.id)}`;
-  const footer =
-    funding.status === 'PENDING'
-      ? `<form class="actions" method="post">
-           <button class="cancel" formaction="${action}/cancel">Cancel</button>
-           <button class="pay" formaction="${action}/pay">Pay</button>
-         </form>`
-      : `<p class="status ${funding.status}">${
-          funding.status === 'PAID'
-            ? `Payment received. ${escapeHtml(showAmount(funding.amount))} was added to the card.`
-            : 'Payment cancelled. Nothing was charged.'
-        }</p>`;
+  const action = paymentPath(funding);
+  const footer = `<form class="actions" method="post">
+      <button class="cancel" formaction="${action}/cancel">Cancel</button>
+      <button class="pay" formaction="${action}/pay">Pay</button>
+    </form>`;
   return page(
     'Ambrel Payment',
     `<div class="card"><p class="muted" style="text-align:center">Add funds to gift card</p>
      <p class="amount">${escapeHtml(showAmount(funding.amount))}</p>${rows}${footer}</div>
+     <p class="muted" style="text-align:center">Sandbox payment page: no real money moves.</p>`,
+  );
+}
+
+/** The page a completed payment leads to: its outcome alone. */
+function outcomePage(funding: FundingRow): string {
+  const paid = funding.status === 'PAID';
+  const title = paid ? 'Payment received' : 'Payment cancelled';
+  const detail = paid
+    ? `${escapeHtml(showAmount(funding.amount))} was added to the card.`
+    : 'Nothing was charged.';
+  return page(
+    title,
+    `<div class="card"><h1 class="status ${funding.status}" data-testid="payment-outcome">${title}</h1>
+     <p style="text-align:center">${detail}</p></div>
      <p class="muted" style="text-align:center">Sandbox payment page: no real money moves.</p>`,
   );
 }
@@ -196,17 +220,24 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
 
   app.get<{ Params: { id: string } }>('/sandbox/pay/:id', async (request, reply) => {
     const funding = findFunding(sandbox, request.params.id);
-    if (!funding)
-      return sendPage(reply, 404, page('Ambrel Payment', '<p>This payment does not exist.</p>'));
-    return sendPage(reply, 200, fundingPage(sandbox, funding));
+    if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
+    // A completed payment has only its outcome to show.
+    if (funding.status !== 'PENDING') return reply.redirect(outcomePath(funding), 303);
+    return sendPaymentPage(reply, 200, fundingPage(sandbox, funding));
+  });
+
+  app.get<{ Params: { id: string } }>('/sandbox/pay/:id/outcome', async (request, reply) => {
+    const funding = findFunding(sandbox, request.params.id);
+    if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
+    if (funding.status === 'PENDING') return reply.redirect(paymentPath(funding), 303);
+    return sendPaymentPage(reply, 200, outcomePage(funding));
   });
 
   for (const action of ['pay', 'cancel'] as const) {
     app.post<{ Params: { id: string } }>(`/sandbox/pay/:id/${action}`, async (request, reply) => {
       const funding = completeFunding(sandbox, request.params.id, action === 'pay');
-      if (!funding)
-        return sendPage(reply, 404, page('Ambrel Payment', '<p>This payment does not exist.</p>'));
-      return reply.redirect(`/sandbox/pay/${encodeURIComponent(funding.id)}`, 303);
+      if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
+      return reply.redirect(outcomePath(funding), 303);
     });
   }
 

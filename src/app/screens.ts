@@ -8,6 +8,10 @@ import { IntroMainScreen } from '../ui/intros/IntroMainScreen';
 import { LoginScreen } from '../ui/login/LoginScreen';
 import { QuickLogin } from '../ui/login/QuickLogin';
 import { SuccessScreen } from '../ui/dashboard/success/SuccessScreen';
+import { SettingsScreen } from '../ui/dashboard/settings/SettingsScreen';
+import { CompleteAddFundsScreen } from '../ui/dashboard/fund_card/CompleteAddFundsScreen';
+import { FundCardScreen } from '../ui/dashboard/fund_card/FundCardScreen';
+import { BaseWebView } from '../ui/base/BaseWebView';
 
 /**
  * A screen whose code (with what only it uses) loads when it is first shown, so it stays off the
@@ -50,4 +54,10 @@ export const screens: Record<string, ComponentType<any>> = {
   CardDetailsScreen,
   PinVerificationScreen,
   SuccessScreen,
+  // Settings
+  SettingsScreen,
+  // Card funding
+  FundCardScreen,
+  CompleteAddFundsScreen,
+  BaseWebView,
 };

@@ -85,7 +85,7 @@ export class PaymentController extends BaseController {
   }
 
   getMerchantDetails(): void {
-    refreshMerchantDetails(this);
+    void refreshMerchantDetails(this);
   }
 
   /** The capture screen's navigation model: a `DataParam` means a funding. */

@@ -141,10 +141,12 @@ export class WebService extends ApiClient {
     });
   }
 
-  getMerchantDetails(onResult: OnResult): Promise<void> {
+  /** `onFailure`, when given, hears of every failure, so a caller can stop waiting. */
+  getMerchantDetails(onResult: OnResult, onFailure?: () => void): Promise<void> {
     return this._get(Paths.merchantDetails, onResult, {
       shouldShowSnackBar: false,
       showSnackWhen401: false,
+      forceCallBack: onFailure && (() => onFailure()),
     });
   }
 
