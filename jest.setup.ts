@@ -7,3 +7,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Debug lines would drown the test output; tests that read the log install their own sink.
 setDebugSink(null);
+
+// The native web view cannot run here: a plain view with the same props stands in, and tests
+// fire its page events by hand.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: Record<string, unknown>) => createElement(View, props);
+  return { WebView, default: WebView };
+});

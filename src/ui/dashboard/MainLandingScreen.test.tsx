@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BaseController } from '../../controller/BaseController';
 import { HomeController } from '../../controller/HomeController';
+import { SettingsController } from '../../controller/SettingsController';
 import { Registry } from '../../core_module/core/Registry';
 import { NavUtils, navigationRef } from '../../core_module/core/utils/NavUtils';
 import { MainLandingScreen } from './MainLandingScreen';
@@ -12,12 +13,14 @@ jest.useFakeTimers();
 
 const Stack = createNativeStackNavigator();
 let refreshes: jest.SpyInstance;
+let settingsRefreshes: jest.SpyInstance;
 
 beforeEach(() => {
   act(() => Registry.reset());
   // The backend is not part of this test: count the merchant refreshes, skip the update check.
   refreshes = jest.spyOn(HomeController.prototype, 'getMerchantDetails').mockImplementation(() => {});
   jest.spyOn(BaseController.prototype, 'checkForAppUpdate').mockImplementation(() => {});
+  settingsRefreshes = jest.spyOn(SettingsController.prototype, 'getMerchantDetails').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -64,7 +67,11 @@ it('opens on a home screen with "Home" highlighted, and makes a tab anew at ever
   tap('Settings');
   tap('Settings');
   expect(screen.getByTestId('landing-tab-SETTINGS')).toBeTruthy();
+  expect(screen.getAllByTestId('SettingsScreen')).toHaveLength(1);
   expect(selected()).toEqual(['Settings']);
+  // Each settings screen starts its controller once: the first by registering it, the second
+  // by starting the one still registered.
+  expect(settingsRefreshes).toHaveBeenCalledTimes(2);
 });
 
 it('a landing screen opened over one still on the stack keeps the tab on display', () => {

@@ -1,0 +1,136 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BaseController } from '../../../controller/BaseController';
+import { memoryStore } from '../../../core_module/core/db/testing/memoryStore';
+import { setStoreHandle } from '../../../core_module/core/db/storeHandle';
+import { Registry } from '../../../core_module/core/Registry';
+import { DataParam, NavUtils, modelOf, navigationRef } from '../../../core_module/core/utils/NavUtils';
+import { progressOverlay, resetFeedback, snackbars } from '../../../core_module/core_ui/feedback/feedbackStore';
+import { WebModel } from '../../../data/model/local/WebModel';
+import { setHttpTransport, type HttpTransport } from '../../../http/HttpHelper';
+import { setSessionHost } from '../../../http/SessionHost';
+import { HttpsTestServer, jsonReply } from '../../../http/testing/HttpsTestServer';
+import { FeedbackHosts } from '../../utils/WidgetUtils';
+import { CompleteAddFundsScreen } from './CompleteAddFundsScreen';
+
+let mockHost = '';
+jest.mock('../../../app/AppStrings', () => ({
+  AppStrings: {
+    FIELDS_REQUIRED: 'One or more fields required',
+    get HOST() {
+      return mockHost;
+    },
+  },
+}));
+
+const ADD_FUNDS = '/ambrel.tolva/v1/physical/card/payments/customer';
+const CARD = '6042100000000001';
+const PAYMENT_PAGE = 'https://pay.example/sandbox/pay/abc';
+const Stack = createNativeStackNavigator();
+const StandIn = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
+
+let server: HttpsTestServer;
+let previousTransport: HttpTransport;
+
+beforeAll(async () => {
+  server = await HttpsTestServer.start();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  mockHost = server.host;
+  previousTransport = setHttpTransport({ fetch: server.fetch });
+  server.requests.length = 0;
+  setStoreHandle(memoryStore({ is_login: true, token: 'tok-1' }));
+  act(() => {
+    Registry.reset();
+    resetFeedback();
+  });
+  setSessionHost(new BaseController());
+});
+afterEach(() => {
+  act(() => resetFeedback());
+  setHttpTransport(previousTransport);
+  setSessionHost(undefined);
+  setStoreHandle(null);
+});
+
+/** The funding form opened from a capture screen with `model`. */
+function openForm(model = new DataParam({ purchase_code: CARD })) {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="EntryCardCodeScreen" component={StandIn} />
+          <Stack.Screen name="CompleteAddFundsScreen" component={CompleteAddFundsScreen} />
+          <Stack.Screen name="BaseWebView" component={StandIn} />
+          <Stack.Screen name="MainLandingScreen" component={StandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <FeedbackHosts />
+    </>,
+  );
+  act(() => NavUtils.instance.fireTarget('CompleteAddFundsScreen', model));
+}
+
+const routes = () => navigationRef.getRootState()?.routes ?? [];
+const sent = () => server.requests.filter((r) => r.path === ADD_FUNDS).map((r) => JSON.parse(r.body));
+const snackTexts = () => [snackbars.current?.snack, ...snackbars.waiting].flatMap((s) => (s ? [s.message] : []));
+
+function fillAndConfirm(amount: string, telephone: string) {
+  fireEvent.changeText(screen.getByTestId('fund-amount'), amount);
+  fireEvent.changeText(screen.getByTestId('fund-telephone'), telephone);
+  act(() => fireEvent.press(screen.getByTestId('fund-confirm')));
+  expect(screen.getByText('Proceed to Add Funds?')).toBeTruthy();
+  expect(screen.getByText('Are you sure you want to add funds to your card?')).toBeTruthy();
+  act(() => fireEvent.press(screen.getByText('Proceed')));
+}
+
+it('offers the amount and the telephone field, which takes digits only', () => {
+  openForm();
+  expect(screen.getByText('Complete Add Funds')).toBeTruthy();
+  expect(screen.getByTestId('fund-amount').props.placeholder).toBe('Eg: GHS 250');
+  expect(screen.getByTestId('fund-amount').props.keyboardType).toBe('numeric');
+  const telephone = screen.getByTestId('fund-telephone');
+  expect(telephone.props.placeholder).toBe('Eg: 233  XXX XXX XXX');
+  expect(telephone.props.keyboardType).toBe('phone-pad');
+  fireEvent.changeText(telephone, '+233 (24) abc-123');
+  expect(screen.getByTestId('fund-telephone').props.value).toBe('23324123');
+});
+
+it('sends the four keys trimmed, then opens the payment page, whose "Done" starts a new landing screen', async () => {
+  server.respond = () => jsonReply({ success: true, status: 200, data: { payment_url: PAYMENT_PAGE } });
+  openForm();
+  fillAndConfirm('  50.25 ', ' 233201110001 ');
+  expect(progressOverlay.state?.kind).toBe('loader');
+  await waitFor(() => expect(routes().at(-1)?.name).toBe('BaseWebView'));
+  expect(sent()).toEqual([{ amount: '50.25', payment_to: 'SELF', telephone: '233201110001', purchase_code: CARD }]);
+  expect(progressOverlay.state).toBeNull();
+
+  const model = modelOf(routes().at(-1)?.params) as WebModel;
+  expect(model).toBeInstanceOf(WebModel);
+  expect(model.address).toBe(PAYMENT_PAGE);
+  act(() => model.doneAction());
+  expect(routes().map((r) => r.name)).toEqual(['MainLandingScreen']);
+});
+
+it('sends empty fields as they are and lets the backend decide; a refusal keeps the form filled', async () => {
+  server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'Enter a valid amount.' }, 422);
+  openForm();
+  fillAndConfirm('', '0244');
+  await waitFor(() => expect(snackTexts()).toEqual(['Enter a valid amount.']));
+  expect(sent()).toEqual([{ amount: '', payment_to: 'SELF', telephone: '0244', purchase_code: CARD }]);
+  expect(routes().at(-1)?.name).toBe('CompleteAddFundsScreen');
+  expect(screen.getByTestId('fund-telephone').props.value).toBe('0244');
+  expect(progressOverlay.state).toBeNull();
+});
+
+it('opened without a purchase code sends an empty one', async () => {
+  openForm(new DataParam({}));
+  fillAndConfirm('10', '233201110001');
+  await waitFor(() => expect(sent()).toHaveLength(1));
+  expect(sent()[0].purchase_code).toBe('');
+});
