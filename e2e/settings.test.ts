@@ -5,33 +5,18 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
+import { DEMO_LOGIN, SECOND_LOGIN, loginToHome } from './support/redeem';
 
 const harness = harnessForFile();
 
-const LOGOUT = '/ambrel.tolva/v1/users/logout';
-const visible = { state: 'visible', timeout: 15000 } as const;
-const ACCOUNTS = {
-  ama: { forname: 'ama.mensah', password: 'Akwaaba-2024' },
-  kojo: { forname: 'kojo.owusu', password: 'Makola-2024' },
-};
-
-/** A new installation whose intro was seen, logged in with "Remember me" ticked (its default). */
-async function loggedIn({ forname, password }: { forname: string; password: string }): Promise<AppSession> {
-  await harness().control({ action: 'settings', merchantApp: { versionCode: 0 } });
+async function loggedIn(login = DEMO_LOGIN): Promise<AppSession> {
   const app = await harness().newApp();
-  const { page } = app;
-  await app.context.addInitScript(() => {
-    if (localStorage.getItem('ambrel.IS_INTRO_SHOWN') === null) localStorage.setItem('ambrel.IS_INTRO_SHOWN', 'true');
-  });
-  await app.start();
-  await page.getByTestId('LoginScreen').waitFor(visible);
-  await page.getByTestId('login-username').fill(forname);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-code').waitFor(visible);
+  await loginToHome(harness(), app, login);
   return app;
 }
 
+const LOGOUT = '/ambrel.tolva/v1/users/logout';
+const visible = { state: 'visible', timeout: 15000 } as const;
 /** The settings tab once its refresh is over. */
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('landing-item-Settings').click();
@@ -60,7 +45,7 @@ function logoutPosts(page: Page): Record<string, unknown>[] {
 const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
 
 test('the settings of both seeded merchants: their own mobile-money account, and a company’s bank account', async () => {
-  const ama = await loggedIn(ACCOUNTS.ama);
+  const ama = await loggedIn();
   await openSettings(ama.page);
   assert.equal(await text(ama.page, 'settings-merchant-name'), 'Pâtisserie Akwaaba');
   assert.equal(await text(ama.page, 'settings-merchant-address'), 'Osu 14 Oxford Street, Osu, Accra');
@@ -80,7 +65,7 @@ test('the settings of both seeded merchants: their own mobile-money account, and
   await ama.screenshot('settings-first-merchant');
   await ama.close();
 
-  const kojo = await loggedIn(ACCOUNTS.kojo);
+  const kojo = await loggedIn(SECOND_LOGIN);
   await openSettings(kojo.page);
   assert.equal(await text(kojo.page, 'settings-merchant-name'), 'Makola Fresh Market');
   assert.deepEqual((await accountRows(kojo.page)).slice(0, 4), [
@@ -94,7 +79,7 @@ test('the settings of both seeded merchants: their own mobile-money account, and
 });
 
 test('sign-out leads to quick login, which logs in again; nothing leads back to settings', async () => {
-  const app = await loggedIn(ACCOUNTS.ama);
+  const app = await loggedIn();
   const { page } = app;
   const posts = logoutPosts(page);
   await openSettings(page);
@@ -123,7 +108,7 @@ test('sign-out leads to quick login, which logs in again; nothing leads back to 
 test('a refused sign-out: the snackbar, then "Sign Out Failing?"; dismissed it keeps settings, "Force Sign Out" leads to quick login', async () => {
   const h = harness();
   await h.control({ action: 'fault', path: LOGOUT, status: 503, count: 2 });
-  const app = await loggedIn(ACCOUNTS.ama);
+  const app = await loggedIn();
   app.allowConsoleErrors(/status of 503/);
   const { page } = app;
   const posts = logoutPosts(page);

@@ -61,10 +61,18 @@ export async function smsCount(harness: Harness, phone: string): Promise<number>
   return (await harness.outbox()).filter((m) => m.to === phone).length;
 }
 
+/** The attendant of the second seeded merchant, which pays through its creator's company. */
+export const SECOND_LOGIN = { forname: 'kojo.owusu', password: 'Makola-2024' };
+
 /**
- * Logs the demo attendant in (the intro marked as seen) and waits for the home screen.
+ * Logs the demo attendant (or `login`) in, "Remember me" left ticked, the intro marked as seen,
+ * and waits for the home screen.
  */
-export async function loginToHome(harness: Harness, app: AppSession): Promise<void> {
+export async function loginToHome(
+  harness: Harness,
+  app: AppSession,
+  login: { forname: string; password: string } = DEMO_LOGIN,
+): Promise<void> {
   const { page } = app;
   // No update prompt over the screens under test.
   await harness.control({ action: 'settings', merchantApp: { versionCode: 0 } });
@@ -72,8 +80,8 @@ export async function loginToHome(harness: Harness, app: AppSession): Promise<vo
   await page.evaluate(() => localStorage.setItem('ambrel.IS_INTRO_SHOWN', 'true'));
   await app.start();
   await page.getByTestId('LoginScreen').waitFor({ timeout: 15000 });
-  await page.getByTestId('login-username').fill(DEMO_LOGIN.forname);
-  await page.getByTestId('login-password').fill(DEMO_LOGIN.password);
+  await page.getByTestId('login-username').fill(login.forname);
+  await page.getByTestId('login-password').fill(login.password);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-code').waitFor({ timeout: 15000 });
 }
