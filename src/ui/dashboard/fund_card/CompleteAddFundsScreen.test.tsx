@@ -3,18 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BaseController } from '../../../controller/BaseController';
-import { memoryStore } from '../../../core_module/core/db/testing/memoryStore';
-import { setStoreHandle } from '../../../core_module/core/db/storeHandle';
-import { Registry } from '../../../core_module/core/Registry';
+import { AppTestBed } from '../../../controller/testing/appTestBed';
 import { DataParam, NavUtils, modelOf, navigationRef } from '../../../core_module/core/utils/NavUtils';
-import { progressOverlay, resetFeedback, snackbars } from '../../../core_module/core_ui/feedback/feedbackStore';
+import { progressOverlay } from '../../../core_module/core_ui/feedback/feedbackStore';
 import { WebModel } from '../../../data/model/local/WebModel';
-import { setHttpTransport, type HttpTransport } from '../../../http/HttpHelper';
-import { setSessionHost } from '../../../http/SessionHost';
-import { HttpsTestServer, jsonReply } from '../../../http/testing/HttpsTestServer';
+import { jsonReply } from '../../../http/testing/HttpsTestServer';
 import { FeedbackHosts } from '../../utils/WidgetUtils';
 import { CompleteAddFundsScreen } from './CompleteAddFundsScreen';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => null,
+  setItemAsync: async () => undefined,
+  deleteItemAsync: async () => undefined,
+}));
 
 let mockHost = '';
 jest.mock('../../../app/AppStrings', () => ({
@@ -26,37 +27,20 @@ jest.mock('../../../app/AppStrings', () => ({
   },
 }));
 
-const ADD_FUNDS = '/ambrel.tolva/v1/physical/card/payments/customer';
+const ADD_FUNDS = 'ambrel.tolva/v1/physical/card/payments/customer';
 const CARD = '6042100000000001';
 const PAYMENT_PAGE = 'https://pay.example/sandbox/pay/abc';
 const Stack = createNativeStackNavigator();
 const StandIn = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
 
-let server: HttpsTestServer;
-let previousTransport: HttpTransport;
-
-beforeAll(async () => {
-  server = await HttpsTestServer.start();
+const bed = new AppTestBed();
+beforeAll(() => bed.start());
+afterAll(() => bed.server.close());
+beforeEach(async () => {
+  await bed.reset({ is_login: true, token: 'tok-1' });
+  mockHost = bed.server.host;
 });
-afterAll(() => server.close());
-
-beforeEach(() => {
-  mockHost = server.host;
-  previousTransport = setHttpTransport({ fetch: server.fetch });
-  server.requests.length = 0;
-  setStoreHandle(memoryStore({ is_login: true, token: 'tok-1' }));
-  act(() => {
-    Registry.reset();
-    resetFeedback();
-  });
-  setSessionHost(new BaseController());
-});
-afterEach(() => {
-  act(() => resetFeedback());
-  setHttpTransport(previousTransport);
-  setSessionHost(undefined);
-  setStoreHandle(null);
-});
+afterEach(() => act(() => bed.stop()));
 
 /** The funding form opened from a capture screen with `model`. */
 function openForm(model = new DataParam({ purchase_code: CARD })) {
@@ -77,8 +61,8 @@ function openForm(model = new DataParam({ purchase_code: CARD })) {
 }
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
-const sent = () => server.requests.filter((r) => r.path === ADD_FUNDS).map((r) => JSON.parse(r.body));
-const snackTexts = () => [snackbars.current?.snack, ...snackbars.waiting].flatMap((s) => (s ? [s.message] : []));
+const sent = () => bed.requestsTo(ADD_FUNDS).map((r) => JSON.parse(r.body));
+const snackTexts = () => bed.snacks.map((s) => s.message);
 
 function fillAndConfirm(amount: string, telephone: string) {
   fireEvent.changeText(screen.getByTestId('fund-amount'), amount);
@@ -102,7 +86,7 @@ it('offers the amount and the telephone field, which takes digits only', () => {
 });
 
 it('sends the four keys trimmed, then opens the payment page, whose "Done" starts a new landing screen', async () => {
-  server.respond = () => jsonReply({ success: true, status: 200, data: { payment_url: PAYMENT_PAGE } });
+  bed.server.respond = () => jsonReply({ success: true, status: 200, data: { payment_url: PAYMENT_PAGE } });
   openForm();
   fillAndConfirm('  50.25 ', ' 233201110001 ');
   expect(progressOverlay.state?.kind).toBe('loader');
@@ -118,7 +102,7 @@ it('sends the four keys trimmed, then opens the payment page, whose "Done" start
 });
 
 it('sends empty fields as they are and lets the backend decide; a refusal keeps the form filled', async () => {
-  server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'Enter a valid amount.' }, 422);
+  bed.server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'Enter a valid amount.' }, 422);
   openForm();
   fillAndConfirm('', '0244');
   await waitFor(() => expect(snackTexts()).toEqual(['Enter a valid amount.']));

@@ -1,23 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PrefKeys } from '../../../app/AppSharedPreference';
-import { BaseController } from '../../../controller/BaseController';
 import { MERCHANT_REFRESH_DELAY_MS } from '../../../controller/HomeController';
+import { AppTestBed } from '../../../controller/testing/appTestBed';
 import { FIRST_MERCHANT, SECOND_MERCHANT } from '../../../controller/testing/seededMerchants';
-import { memoryStore } from '../../../core_module/core/db/testing/memoryStore';
-import { setStoreHandle } from '../../../core_module/core/db/storeHandle';
-import { Registry } from '../../../core_module/core/Registry';
 import { DateTimeUtils } from '../../../core_module/core/utils/DateTimeUtils';
 import { navigationRef } from '../../../core_module/core/utils/NavUtils';
-import { bottomSheets, progressOverlay, resetFeedback, snackbars } from '../../../core_module/core_ui/feedback/feedbackStore';
-import { setHttpTransport, type HttpTransport } from '../../../http/HttpHelper';
-import { setSessionHost } from '../../../http/SessionHost';
-import { HttpsTestServer, jsonReply, type Reply } from '../../../http/testing/HttpsTestServer';
+import { bottomSheets, progressOverlay } from '../../../core_module/core_ui/feedback/feedbackStore';
+import { jsonReply, type Reply } from '../../../http/testing/HttpsTestServer';
 import { FeedbackHosts } from '../../utils/WidgetUtils';
 import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => null,
+  setItemAsync: async () => undefined,
+  deleteItemAsync: async () => undefined,
+}));
 
 let mockHost = '';
 jest.mock('../../../app/AppStrings', () => ({
@@ -29,8 +31,8 @@ jest.mock('../../../app/AppStrings', () => ({
   },
 }));
 
-const DETAILS = '/ambrel.tolva/v1/merchant-accounts/detail-info';
-const LOGOUT = '/ambrel.tolva/v1/users/logout';
+const DETAILS = 'ambrel.tolva/v1/merchant-accounts/detail-info';
+const LOGOUT = 'ambrel.tolva/v1/users/logout';
 const Stack = createNativeStackNavigator();
 const QuickLoginStandIn = () => <Text>quick login</Text>;
 
@@ -55,35 +57,16 @@ const SIGNED_OUT = {
   [PrefKeys.REMEMBER_LOGIN]: true,
 };
 
-let server: HttpsTestServer;
-let previousTransport: HttpTransport;
-let store: ReturnType<typeof memoryStore>;
-
-beforeAll(async () => {
-  server = await HttpsTestServer.start();
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  mockHost = server.host;
-  previousTransport = setHttpTransport({ fetch: server.fetch });
-  server.requests.length = 0;
-  act(() => {
-    Registry.reset();
-    resetFeedback();
-  });
-  setSessionHost(new BaseController());
-});
+const bed = new AppTestBed();
+beforeAll(() => bed.start());
+afterAll(() => bed.server.close());
 afterEach(() => {
   jest.useRealTimers();
-  act(() => resetFeedback());
-  setHttpTransport(previousTransport);
-  setSessionHost(undefined);
-  setStoreHandle(null);
+  return act(() => bed.stop());
 });
 
-const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
-const snackTexts = () => [snackbars.current?.snack, ...snackbars.waiting].flatMap((s) => (s ? [s.message] : []));
+const requestsTo = (path: string) => bed.requestsTo(path);
+const snackTexts = () => bed.snacks.map((s) => s.message);
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const rows = () =>
@@ -95,10 +78,10 @@ const rows = () =>
  * Shows the settings tab on a device holding `stored`; the merchant refresh gets `details`. Waits
  * until the refresh is over.
  */
-async function showSettings(stored: Record<string, unknown>, details: Reply) {
-  store = memoryStore({ ...stored });
-  setStoreHandle(store);
-  server.respond = (r) => (r.path === DETAILS ? details : jsonReply({ success: true, status: 200 }));
+async function showSettings(stored: Record<string, string | boolean>, details: Reply) {
+  await bed.reset(stored);
+  mockHost = bed.server.host;
+  bed.server.respond = (r) => (r.path === `/${DETAILS}` ? details : jsonReply({ success: true, status: 200 }));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   render(
     <>
@@ -139,8 +122,8 @@ describe('the settings tab', () => {
       ['Date Created', DateTimeUtils.formatDateString('2024-03-01T09:30:00.000Z', 'dd MMM yyyy')],
     ]);
     expect(rows()[4][1]).toMatch(/^0[12] Mar 2024$/);
-    expect(JSON.parse(store.values[PrefKeys.MERCHANT_DETAILS] as string).name).toBe('Pâtisserie Akwaaba');
-    expect(store.values[PrefKeys.MERCHANT_CODE]).toBe('MER-1001');
+    expect(JSON.parse(bed.store.getString(PrefKeys.MERCHANT_DETAILS)!).name).toBe('Pâtisserie Akwaaba');
+    expect(bed.store.getString(PrefKeys.MERCHANT_CODE)).toBe('MER-1001');
     expect(requestsTo(DETAILS)[0].headers.authorization).toBe('Bearer tok-1');
     expect(snackTexts()).toEqual([]);
   });
@@ -154,7 +137,7 @@ describe('the settings tab', () => {
       ['Account Name', 'Makola Fresh Ltd'],
       ['Account Number', '1021130045678'],
     ]);
-    expect(store.values[PrefKeys.MERCHANT_CODE]).toBe('MER-2001');
+    expect(bed.store.getString(PrefKeys.MERCHANT_CODE)).toBe('MER-2001');
   });
 
   it.each([
@@ -167,7 +150,7 @@ describe('the settings tab', () => {
     expect(text('settings-merchant-name')).toBe('Akwaaba (old)');
     expect(text('settings-merchant-telephone')).toBe('233300000000');
     expect(rows()[1]).toEqual(['Network', 'MTN Mobile Money']);
-    expect(store.values[PrefKeys.MERCHANT_DETAILS]).toBe(LOGGED_IN[PrefKeys.MERCHANT_DETAILS]);
+    expect(bed.store.getString(PrefKeys.MERCHANT_DETAILS)).toBe(LOGGED_IN[PrefKeys.MERCHANT_DETAILS]);
     expect(snackTexts()).toEqual([]);
   });
 
@@ -193,7 +176,7 @@ describe('sign-out', () => {
 
   async function confirmSignOut(logout: Reply) {
     await showSettings(LOGGED_IN, merchantReply(FIRST_MERCHANT));
-    server.respond = (r) => (r.path === LOGOUT ? logout : jsonReply({ success: true }));
+    bed.server.respond = (r) => (r.path === `/${LOGOUT}` ? logout : jsonReply({ success: true }));
     act(() => fireEvent.press(screen.getByTestId('settings-log-out')));
     expect(screen.getByText('Sign Out')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to sign out of Ambrel Pay?')).toBeTruthy();
@@ -207,7 +190,10 @@ describe('sign-out', () => {
   it('signs out: everything but quick login’s credentials and the start-up choices goes, quick login alone remains', async () => {
     await confirmSignOut(jsonReply({ success: true, status: 200 }));
     await waitFor(() => expect(routeNames()).toEqual(['QuickLogin']));
-    expect(store.values).toEqual(SIGNED_OUT);
+    expect(bed.storedPreferences()).toEqual(SIGNED_OUT);
+    // So a reload finds the same (the password lives in the secure store).
+    await bed.store.flush();
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['ambrel.IS_INTRO_SHOWN', 'ambrel.REMEMBER_LOGIN', 'ambrel.forname']);
     expect(progressOverlay.state).toBeNull();
     expect(snackTexts()).toEqual([]);
   });
@@ -237,11 +223,11 @@ describe('sign-out', () => {
     expect(
       screen.getByText('Signing out of ambrel taking long or not working? You can force sign out of Ambrel eGift?'),
     ).toBeTruthy();
-    expect(store.values[PrefKeys.IS_LOGIN]).toBe(true);
+    expect(bed.store.getBool(PrefKeys.IS_LOGIN)).toBe(true);
 
     press('Force Sign Out');
     await waitFor(() => expect(routeNames()).toEqual(['QuickLogin']));
-    expect(store.values).toEqual(SIGNED_OUT);
+    expect(bed.storedPreferences()).toEqual(SIGNED_OUT);
     expect(requestsTo(LOGOUT)).toHaveLength(1);
   });
 
@@ -251,6 +237,6 @@ describe('sign-out', () => {
     act(() => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })));
     expect(bottomSheets.open).toHaveLength(0);
     expect(routeNames()).toEqual(['MainLandingScreen']);
-    expect(store.values).toEqual({ ...LOGGED_IN, [PrefKeys.MERCHANT_DETAILS]: expect.any(String) });
+    expect(bed.storedPreferences()).toEqual({ ...LOGGED_IN, [PrefKeys.MERCHANT_DETAILS]: expect.any(String) });
   });
 });
