@@ -43,7 +43,7 @@ const MerchantPart = observer(function MerchantPart({ controller }: { controller
         <Text style={[AppTextStyles.descStyleLight, { flex: 1, textAlign: 'right' }]} testID="settings-merchant-telephone">
           {stored?.telephone ?? ''}
         </Text>
-        <View style={{ width: 0.9, height: 20, backgroundColor: BAR_COLOR, marginHorizontal: 5 }} />
+        <View style={{ width: 0.9, height: AppDimens.dimen20, backgroundColor: BAR_COLOR, marginHorizontal: AppDimens.dimen5 }} />
         <Text style={[AppTextStyles.descStyleLight, { flex: 2 }]} testID="settings-merchant-email">
           {stored?.email ?? ''}
         </Text>
@@ -104,7 +104,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       >
         <MerchantPart controller={controller} />
         <View style={{ height: AppDimens.dimen20 }} />
-        <View style={{ height: 2, backgroundColor: DIVIDER_COLOR }} />
+        <View style={{ height: AppDimens.dimen2, backgroundColor: DIVIDER_COLOR }} />
         <AccountPart controller={controller} />
         <View style={{ height: AppDimens.dimen80 }} />
         <Pressable
