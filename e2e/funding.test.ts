@@ -26,11 +26,10 @@ function fundingBodies(page: Page): Record<string, string>[] {
   return bodies;
 }
 
-/** Logged in, then the fund-card tab by its address. */
+/** The fund-card tab by its address, which the login leads on to. */
 async function openFundCard(harness: Harness): Promise<AppSession> {
   const app = await harness.newApp();
-  await loginToHome(harness, app);
-  await app.page.goto(`${harness.url}/fund-card`);
+  await loginToHome(harness, app, { path: '/fund-card' });
   await app.page.getByTestId('FundCardScreen').waitFor(visible);
   return app;
 }
@@ -44,7 +43,7 @@ async function fillForm(page: Page, amount: string, telephone: string): Promise<
 async function confirm(page: Page): Promise<void> {
   await page.getByTestId('fund-confirm').click();
   await page.getByText('Proceed to Add Funds?').waitFor(visible);
-  await page.getByText('Proceed', { exact: true }).click();
+  await page.getByTestId('bottom-sheet').getByText('Proceed', { exact: true }).click();
 }
 
 test('a typed code: the form, the payment page in the app, Pay, "Payment received", the balance up by exactly the amount, "Done" to the landing screen', async () => {
@@ -89,11 +88,14 @@ test('a typed code: the form, the payment page in the app, Pay, "Payment receive
   await page.getByTestId('home-code').waitFor(visible);
   for (const flowScreen of ['BaseWebView', 'CompleteAddFundsScreen', 'EntryCardCodeScreen', 'FundCardScreen'])
     assert.equal(await page.getByTestId(flowScreen).count(), 0, flowScreen);
-  // Back cannot return into the flow.
-  await page.goBack();
-  await page.waitForTimeout(500);
-  for (const flowScreen of ['BaseWebView', 'CompleteAddFundsScreen', 'EntryCardCodeScreen'])
-    assert.equal(await page.getByTestId(flowScreen).count(), 0, `${flowScreen} after back`);
+  // Neither back nor forward returns into the flow.
+  for (const move of ['back', 'forward'] as const) {
+    await (move === 'back' ? page.goBack() : page.goForward());
+    await page.waitForTimeout(600);
+    for (const flowScreen of ['BaseWebView', 'CompleteAddFundsScreen', 'EntryCardCodeScreen'])
+      assert.equal(await page.getByTestId(flowScreen).count(), 0, `${flowScreen} after ${move}`);
+  }
+  assert.equal(new URL(page.url()).pathname, '/home');
   await app.close();
 
   const after = await cardBalance(typed(), CARDS.first.code);

@@ -11,7 +11,7 @@ const harness = harnessForFile();
 
 async function loggedIn(login = DEMO_LOGIN): Promise<AppSession> {
   const app = await harness().newApp();
-  await loginToHome(harness(), app, login);
+  await loginToHome(harness(), app, { login });
   return app;
 }
 
@@ -43,6 +43,18 @@ function logoutPosts(page: Page): Record<string, unknown>[] {
 }
 
 const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
+
+/** Quick login is all there is: neither the browser's back nor forward shows the old session. */
+async function noWayBack(page: Page): Promise<void> {
+  assert.equal(await page.getByTestId('app-bar-back').count(), 0);
+  for (const move of ['back', 'forward'] as const) {
+    await (move === 'back' ? page.goBack() : page.goForward());
+    await page.waitForTimeout(600);
+    assert.equal(await page.getByTestId('MainLandingScreen').count(), 0, `after ${move}`);
+    assert.equal(await page.getByTestId('QuickLogin').isVisible(), true, `after ${move}`);
+  }
+  assert.equal(new URL(page.url()).pathname, '/quick-login');
+}
 
 test('the settings of both seeded merchants: their own mobile-money account, and a company’s bank account', async () => {
   const ama = await loggedIn();
@@ -78,7 +90,7 @@ test('the settings of both seeded merchants: their own mobile-money account, and
   await kojo.close();
 });
 
-test('sign-out leads to quick login, which logs in again; nothing leads back to settings', async () => {
+test('sign-out leads to quick login, which logs in again; neither back nor forward leads to settings', async () => {
   const app = await loggedIn();
   const { page } = app;
   const posts = logoutPosts(page);
@@ -91,9 +103,9 @@ test('sign-out leads to quick login, which logs in again; nothing leads back to 
   await page.getByTestId('QuickLogin').waitFor(visible);
   assert.deepEqual(posts, [{ user_type: 'merchant' }]);
   assert.equal(await page.getByTestId('SettingsScreen').count(), 0);
-  assert.equal(await page.getByTestId('app-bar-back').count(), 0);
   const stored = await page.evaluate(() => Object.keys(localStorage).sort());
   assert.deepEqual(stored.filter((key) => /is_login|merchant_/.test(key)), []);
+  await noWayBack(page);
 
   // A reload starts on quick login too, which works: the credentials were kept.
   await app.start();
@@ -133,6 +145,7 @@ test('a refused sign-out: the snackbar, then "Sign Out Failing?"; dismissed it k
   await signOut();
   await page.getByText('Force Sign Out', { exact: true }).click();
   await page.getByTestId('QuickLogin').waitFor(visible);
+  await noWayBack(page);
   // The forced sign-out told the backend nothing.
   assert.deepEqual(posts, [{ user_type: 'merchant' }, { user_type: 'merchant' }]);
   assert.equal(await page.evaluate(() => localStorage.getItem('ambrel.is_login')), null);

@@ -464,7 +464,7 @@ describe('adding funds', () => {
     // Framable by the app (this origin, or a development server on this machine) only.
     assert.equal(
       page.headers['content-security-policy'],
-      "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:* https://[::1]:* http://[::1]:*",
+      "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:*",
     );
     assert.equal(
       await balanceOf(token, CARDS.physical),

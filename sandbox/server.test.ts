@@ -163,7 +163,9 @@ describe('serving the web build', () => {
       (await sbx.call('/zxing_reader.wasm')).headers['content-type'],
       'application/wasm',
     );
-    for (const path of ['/', '/dashboard/home', '/login?device=Z91']) {
+    // The app's addresses: a reload or a link on any of them gets the app.
+    const addresses = ['/home', '/redemptions', '/disbursements', '/fund-card', '/settings', '/login', '/quick-login', '/intro'];
+    for (const path of ['/', ...addresses, '/card-code', '/verify', '/settings?device=Z91', '/dashboard/home']) {
       const reply = await sbx.call(path);
       assert.equal(reply.status, 200, path);
       assert.match(reply.text, /<title>Ambrel Pay<\/title>/, path);

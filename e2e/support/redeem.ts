@@ -65,25 +65,31 @@ export async function smsCount(harness: Harness, phone: string): Promise<number>
 export const SECOND_LOGIN = { forname: 'kojo.owusu', password: 'Makola-2024' };
 
 /**
- * Logs the demo attendant (or `login`) in, "Remember me" left ticked, the intro marked as seen,
- * and waits for the home screen.
+ * Logs the demo attendant (or `login`) in (the intro marked as seen), the app opened at `path`,
+ * and waits for the landing screen (with `path` "/", for the home screen). "Remember me" stays
+ * ticked unless `remember` is false.
  */
 export async function loginToHome(
   harness: Harness,
   app: AppSession,
-  login: { forname: string; password: string } = DEMO_LOGIN,
+  {
+    path = '/',
+    remember = true,
+    login = DEMO_LOGIN,
+  }: { path?: string; remember?: boolean; login?: { forname: string; password: string } } = {},
 ): Promise<void> {
   const { page } = app;
   // No update prompt over the screens under test.
   await harness.control({ action: 'settings', merchantApp: { versionCode: 0 } });
   await page.goto(`${harness.url}/sandbox/outbox`);
   await page.evaluate(() => localStorage.setItem('ambrel.IS_INTRO_SHOWN', 'true'));
-  await app.start();
+  await app.start('', path);
   await page.getByTestId('LoginScreen').waitFor({ timeout: 15000 });
   await page.getByTestId('login-username').fill(login.forname);
   await page.getByTestId('login-password').fill(login.password);
+  if (!remember) await page.getByTestId('login-remember-me').click();
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-code').waitFor({ timeout: 15000 });
+  await page.getByTestId(path === '/' ? 'home-code' : 'MainLandingScreen').waitFor({ timeout: 15000 });
 }
 
 /**

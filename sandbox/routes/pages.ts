@@ -45,7 +45,7 @@ function page(title: string, body: string, extraHead = ''): string {
 // The payment pages are shown inside the app's web page screen: on the web that is a frame of
 // the app, served from this origin (or from a development server on this machine).
 const PAYMENT_FRAME_ANCESTORS =
-  "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:* https://[::1]:* http://[::1]:*";
+  "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:*";
 
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply

@@ -1,5 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
+import type { StackScreenName } from './routes';
+
 import { CardDetailsScreen } from '../ui/dashboard/card/CardDetailsScreen';
 import { EntryCardCodeScreen } from '../ui/dashboard/entry/EntryCardCodeScreen';
 import { PinVerificationScreen } from '../ui/dashboard/pin/PinVerificationScreen';
@@ -8,9 +10,7 @@ import { IntroMainScreen } from '../ui/intros/IntroMainScreen';
 import { LoginScreen } from '../ui/login/LoginScreen';
 import { QuickLogin } from '../ui/login/QuickLogin';
 import { SuccessScreen } from '../ui/dashboard/success/SuccessScreen';
-import { SettingsScreen } from '../ui/dashboard/settings/SettingsScreen';
 import { CompleteAddFundsScreen } from '../ui/dashboard/fund_card/CompleteAddFundsScreen';
-import { FundCardScreen } from '../ui/dashboard/fund_card/FundCardScreen';
 import { BaseWebView } from '../ui/base/BaseWebView';
 
 /**
@@ -40,9 +40,9 @@ const ScanQrCodeScreen = onDemand(() =>
   import('../ui/dashboard/scanqr/ScanQrCodeScreen').then((m) => m.ScanQrCodeScreen),
 );
 
-// Every screen of the app by its type name; the stack navigator registers each entry under that
-// name, and navigation events and the first-screen choice find screens here.
-export const screens: Record<string, ComponentType<any>> = {
+// Every screen of the app's stack by its type name (the names of `RootStackParamList`); the
+// stack navigator registers each entry under that name.
+export const screens: Record<StackScreenName, ComponentType<any>> = {
   // First screens, login and the dashboard
   IntroMainScreen,
   LoginScreen,
@@ -54,10 +54,7 @@ export const screens: Record<string, ComponentType<any>> = {
   CardDetailsScreen,
   PinVerificationScreen,
   SuccessScreen,
-  // Settings
-  SettingsScreen,
-  // Card funding
-  FundCardScreen,
+  // Card funding (its first screen is a tab of the landing screen)
   CompleteAddFundsScreen,
   BaseWebView,
 };

@@ -1,13 +1,7 @@
-import { StackActions } from '@react-navigation/native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Registry } from '../core_module/core/Registry';
-import {
-  DataParam,
-  NavUtils,
-  navigationRef,
-  type BaseObject,
-} from '../core_module/core/utils/NavUtils';
+import { DataParam, NavUtils, type BaseObject } from '../core_module/core/utils/NavUtils';
 import {
   FocusNode,
   TextEditingController,
@@ -34,10 +28,7 @@ export const VERIFICATION_TEXTS = {
 export type CardDetailsParams = { isScanned: boolean };
 
 /** Route params of the verification screen. */
-export type PinVerificationParams = typeof VERIFICATION_TEXTS & {
-  cardCode: string;
-  amount: string;
-};
+export type PinVerificationParams = { cardCode: string; amount: string };
 
 /**
  * The flow controller of one redemption (or of the capture step of a funding): the captured card
@@ -121,8 +112,7 @@ export class PaymentController extends BaseController {
     const params: CardDetailsParams = {
       isScanned: this.isScanned && this.redeemAmount.trim() !== '',
     };
-    if (navigationRef.isReady())
-      navigationRef.dispatch(StackActions.push('CardDetailsScreen', params));
+    NavUtils.instance.push('CardDetailsScreen', params);
   }
 
   /**
@@ -189,13 +179,8 @@ export class PaymentController extends BaseController {
     pin.clearPin();
     pin.cardCode = this.cardCode;
     pin.amount = this.redeemAmount;
-    const params: PinVerificationParams = {
-      ...VERIFICATION_TEXTS,
-      cardCode: this.cardCode,
-      amount: this.redeemAmount,
-    };
-    if (navigationRef.isReady())
-      navigationRef.dispatch(StackActions.push('PinVerificationScreen', params));
+    const params: PinVerificationParams = { cardCode: this.cardCode, amount: this.redeemAmount };
+    NavUtils.instance.push('PinVerificationScreen', params);
   }
 
   /** Asks the backend to text the verification code to the card's owner. */

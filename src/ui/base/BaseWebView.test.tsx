@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { setDebugSink } from '../../core_module/core/debugLog';
 import { Registry } from '../../core_module/core/Registry';
-import { NavUtils, navigationRef } from '../../core_module/core/utils/NavUtils';
+import { Event, EventAction, NavUtils, navigationRef } from '../../core_module/core/utils/NavUtils';
 import { WebModel } from '../../data/model/local/WebModel';
 import { BaseWebView, NO_PAGE_TEXT, pageAddress } from './BaseWebView';
 
@@ -22,17 +22,20 @@ beforeEach(() => {
 afterEach(() => setDebugSink(null));
 
 /** The web page screen opened on top of another, as the funding opens it. */
-function openPage(address: string, done: () => void = () => {}) {
+function openPage(address: string, done = new Event('MainLandingScreen', EventAction.NAV_OFF)) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Opener" component={Opener} />
         <Stack.Screen name="BaseWebView" component={BaseWebView} />
+        <Stack.Screen name="MainLandingScreen" component={Opener} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   act(() => NavUtils.instance.fireTarget('BaseWebView', new WebModel(address, done)));
 }
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 const page = () => screen.getByTestId('web-page');
 const spinnerShown = () => screen.queryByTestId('web-page-loading') !== null;
@@ -68,20 +71,29 @@ it('gives the page a "MessageInvoker" channel whose messages are ignored', () =>
   pageEvent('onLoadEnd', PAGE);
   act(() => page().props.onMessage({ nativeEvent: { data: 'paid' } }));
   expect(spinnerShown()).toBe(false);
-  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Opener', 'BaseWebView']);
+  expect(routeNames()).toEqual(['Opener', 'BaseWebView']);
 });
 
-it('has no title and a "Done" that runs the model’s action at any time, also while loading', () => {
-  const done = jest.fn();
-  openPage(PAGE, done);
+it('has no title and a "Done" that fires the model’s event at any time, also while loading', () => {
+  openPage(PAGE);
   expect(screen.getByTestId('app-bar').findAllByType(Text)[0].props.children).toBe('');
-  expect(spinnerShown()).toBe(true);
-  fireEvent.press(screen.getByTestId('web-page-done'));
-  expect(done).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('Done')).toBeTruthy();
+  expect(screen.getByTestId('app-bar-back')).toBeTruthy();
   // This platform shows every page itself: no other action.
   expect(screen.queryByTestId('web-page-new-tab')).toBeNull();
-  expect(screen.getByTestId('app-bar-back')).toBeTruthy();
+  expect(spinnerShown()).toBe(true);
+  act(() => fireEvent.press(screen.getByTestId('web-page-done')));
+  expect(routeNames()).toEqual(['MainLandingScreen']);
+});
+
+it('keeps its model as plain data in the route', () => {
+  openPage(PAGE, new Event('Opener' as never, EventAction.NAV_BACK_UNTIL));
+  const params = navigationRef.getRootState()?.routes.at(-1)?.params;
+  expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+  expect(params).toEqual({
+    model: { data: { address: PAGE, doneTarget: 'Opener', doneAction: EventAction.NAV_BACK_UNTIL } },
+  });
+  act(() => fireEvent.press(screen.getByTestId('web-page-done')));
+  expect(routeNames()).toEqual(['Opener']);
 });
 
 it.each([

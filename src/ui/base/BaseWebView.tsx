@@ -45,10 +45,7 @@ function setLoading(loading: IObservableValue<boolean>, value: boolean): void {
 /** One web page under the app bar; "Done" hands control back to whoever opened it. */
 export function BaseWebView() {
   const route = useContext(NavigationRouteContext);
-  const [model] = useState(() => {
-    const given = modelOf(route?.params);
-    return given instanceof WebModel ? given : new WebModel('', () => {});
-  });
+  const [model] = useState(() => WebModel.fromModel(modelOf(route?.params)));
   const [address] = useState(() => pageAddress(model.address));
   // True until the first page has finished; nothing loads without a page to show.
   const [loading] = useState(() => observable.box(address !== undefined));

@@ -27,7 +27,8 @@ export function ButtonWidget({ label, onPress, color, iconAsset, testID }: Butto
     </Text>
   );
   return (
-    <View style={{ width: coreWidth(), height: (50).dp }}>
+    // As wide as the core width, or as the space there is, whichever is narrower.
+    <View style={{ width: '100%', maxWidth: coreWidth(), height: (50).dp }}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"

@@ -94,8 +94,7 @@ it('sends the four keys trimmed, then opens the payment page, whose "Done" start
   expect(sent()).toEqual([{ amount: '50.25', payment_to: 'SELF', telephone: '233201110001', purchase_code: CARD }]);
   expect(progressOverlay.state).toBeNull();
 
-  const model = modelOf(routes().at(-1)?.params) as WebModel;
-  expect(model).toBeInstanceOf(WebModel);
+  const model = WebModel.fromModel(modelOf(routes().at(-1)?.params));
   expect(model.address).toBe(PAYMENT_PAGE);
   act(() => model.doneAction());
   expect(routes().map((r) => r.name)).toEqual(['MainLandingScreen']);

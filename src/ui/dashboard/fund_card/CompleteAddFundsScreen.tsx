@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16, gap: 20 },
   centred: { textAlign: 'center' },
-  bottom: { alignItems: 'center', paddingVertical: 16 },
+  bottom: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
 });
