@@ -76,10 +76,10 @@ describe('test hooks', () => {
     const demo = await sbx.login();
     const other = await sbx.login('kojo.owusu', 'Makola-2024');
     await sbx.control({ action: 'expireTokens', user: DEMO.forname });
-    assert.match((await detail(demo)).envelope().error, /expired/);
+    assert.match((await detail(demo)).envelope().error_msg, /expired/);
     assert.equal((await detail(other)).envelope().success, true);
     await sbx.control({ action: 'displaceTokens' });
-    assert.match((await detail(other)).envelope().error, /another device/);
+    assert.match((await detail(other)).envelope().error_msg, /another device/);
     assert.equal((await detail(other)).envelope().status, 401);
   });
 
@@ -102,7 +102,7 @@ describe('test hooks', () => {
       sbx
         .call(`${API}/accounts/merchant/${code}`, { token: fresh })
         .then((r) => r.envelope().data.account);
-    assert.equal((await balance(CARDS.plain)).currentBalance, '500.00');
+    assert.equal((await balance(CARDS.plain)).current_balance, '500.00');
     assert.equal((await balance(CARDS.physical)).blocked, false);
     assert.equal(
       (await sbx.call(`${API}/merchant-accounts/detail-info`, { token })).status,
@@ -226,7 +226,7 @@ describe('the data folder', () => {
     const balance = async () => {
       const t = await sbx.login();
       return (await sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token: t })).envelope()
-        .data.account.currentBalance;
+        .data.account.current_balance;
     };
     assert.equal(await balance(), '400.00');
     await sbx.stop();

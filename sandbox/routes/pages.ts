@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { toString as qrSvg } from 'qrcode';
 import { completeFunding, findFunding, type FundingRow } from '../api/funding';
 import type { Sandbox } from '../context';
-import { showAmount } from '../money';
+import { MAX_PESEWAS, showAmount } from '../money';
 import { normalisePhone, showPhone } from '../phone';
 import { iso } from '../views';
 
@@ -32,7 +32,7 @@ const STYLE = `
   .cancel { background: #fff; color: #F94E4E; border: 1px solid #F94E4E; }
   .status { text-align: center; font-weight: 600; padding: 12px; border-radius: 10px; }
   h1.status { font-size: 22px; margin: 0 0 8px; }
-  .PAID { background: #e3f3e1; color: #1C6F15; } .CANCELLED { background: #fde8e8; color: #F94E4E; }
+  .PAID { background: #e3f3e1; color: #1C6F15; } .CANCELLED, .REFUSED { background: #fde8e8; color: #F94E4E; }
 `;
 
 function page(title: string, body: string, extraHead = ''): string {
@@ -75,6 +75,16 @@ function outbox(sandbox: Sandbox, phone?: string): OutboxRow[] {
 const paymentPath = (funding: FundingRow) => `/sandbox/pay/${encodeURIComponent(funding.id)}`;
 const outcomePath = (funding: FundingRow) => `${paymentPath(funding)}/outcome`;
 
+/** The outcome of a completed payment: its title, and what happened to the card. */
+const OUTCOMES: Record<Exclude<FundingRow['status'], 'PENDING'>, [string, (f: FundingRow) => string]> = {
+  PAID: ['Payment received', (f) => `${showAmount(f.amount)} was added to the card.`],
+  CANCELLED: ['Payment cancelled', () => 'Nothing was charged.'],
+  REFUSED: [
+    'Payment refused',
+    () => `A card can hold at most ${showAmount(MAX_PESEWAS)}. Nothing was charged.`,
+  ],
+};
+
 /** The payment page of a pending payment: what is paid, "Cancel" and "Pay". */
 function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
   const card = sandbox.store.db
@@ -109,16 +119,12 @@ function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
 }
 
 /** The page a completed payment leads to: its outcome alone. */
-function outcomePage(funding: FundingRow): string {
-  const paid = funding.status === 'PAID';
-  const title = paid ? 'Payment received' : 'Payment cancelled';
-  const detail = paid
-    ? `${escapeHtml(showAmount(funding.amount))} was added to the card.`
-    : 'Nothing was charged.';
+function outcomePage(funding: FundingRow, status: keyof typeof OUTCOMES): string {
+  const [title, detail] = OUTCOMES[status];
   return page(
     title,
-    `<div class="card"><h1 class="status ${funding.status}" data-testid="payment-outcome">${title}</h1>
-     <p style="text-align:center">${detail}</p></div>
+    `<div class="card"><h1 class="status ${status}" data-testid="payment-outcome">${title}</h1>
+     <p style="text-align:center">${escapeHtml(detail(funding))}</p></div>
      <p class="muted" style="text-align:center">Sandbox payment page: no real money moves.</p>`,
   );
 }
@@ -229,8 +235,9 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
   app.get<{ Params: { id: string } }>('/sandbox/pay/:id/outcome', async (request, reply) => {
     const funding = findFunding(sandbox, request.params.id);
     if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
-    if (funding.status === 'PENDING') return reply.redirect(paymentPath(funding), 303);
-    return sendPaymentPage(reply, 200, outcomePage(funding));
+    const status = funding.status;
+    if (status === 'PENDING') return reply.redirect(paymentPath(funding), 303);
+    return sendPaymentPage(reply, 200, outcomePage(funding, status));
   });
 
   for (const action of ['pay', 'cancel'] as const) {
