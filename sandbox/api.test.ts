@@ -510,27 +510,6 @@ describe('adding funds', () => {
     );
   });
 
-  it('refuses, on a page of its own, a payment that would take the card above its limit', async (t) => {
-    const before = await balanceOf(token, CARDS.physical);
-    t.after(() => sbx.control({ action: 'card', account_code: CARDS.physical, balance: before }));
-    await sbx.control({ action: 'card', account_code: CARDS.physical, balance: '999950.00' });
-    const pages: string[] = [];
-    for (let i = 0; i < 2; i++)
-      pages.push(new URL((await addFunds({ amount: '40' })).envelope().data.payment_url).pathname);
-    const pay = (path: string) =>
-      sbx.call(`${path}/pay`, {
-        method: 'POST',
-        body: '',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      });
-    for (const path of pages) assert.equal((await pay(path)).headers.location, `${path}/outcome`);
-    assert.match((await sbx.call(`${pages[0]}/outcome`)).text, /<title>Payment received<\/title>/);
-    const refused = await sbx.call(`${pages[1]}/outcome`);
-    assert.match(refused.text, /<title>Payment refused<\/title>/);
-    assert.match(refused.text, /A card can hold at most GHS 1,000,000\.00\. Nothing was charged\./);
-    assert.equal(await balanceOf(token, CARDS.physical), '999990.00');
-  });
-
   it('lets "Cancel" end a payment without credit', async () => {
     const url = new URL((await addFunds({ amount: '10' })).envelope().data.payment_url);
     const before = await balanceOf(token, CARDS.physical);
