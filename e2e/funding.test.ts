@@ -34,6 +34,13 @@ async function openFundCard(harness: Harness): Promise<AppSession> {
   return app;
 }
 
+/** From the fund-card tab: the code typed on the entry screen, which leads to the form. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('fund-card-code').click();
+  await page.getByTestId('card-code-field').fill(code);
+  await page.getByTestId('card-code-button').click();
+}
+
 async function fillForm(page: Page, amount: string, telephone: string): Promise<void> {
   await page.getByTestId('CompleteAddFundsScreen').waitFor(visible);
   await page.getByTestId('fund-amount').fill(amount);
@@ -105,9 +112,7 @@ test('a typed code: the form, the payment page in the app, Pay, "Payment receive
 test('the payment page opens in a new tab without a way back to the app', async () => {
   const app = await openFundCard(typed());
   const { page } = app;
-  await page.getByTestId('fund-card-code').click();
-  await page.getByTestId('card-code-field').fill(CARDS.first.code);
-  await page.getByTestId('card-code-button').click();
+  await typeCode(page, CARDS.first.code);
   await fillForm(page, '10', '233201110001');
   await confirm(page);
   const address = await page.getByTestId('web-page').getAttribute('src');
@@ -125,9 +130,7 @@ test('a refused funding keeps the form filled and shows the message', async () =
   const app = await openFundCard(typed());
   app.allowConsoleErrors(/status of 503/);
   const { page } = app;
-  await page.getByTestId('fund-card-code').click();
-  await page.getByTestId('card-code-field').fill(CARDS.first.code);
-  await page.getByTestId('card-code-button').click();
+  await typeCode(page, CARDS.first.code);
   await fillForm(page, '40', '233201110001');
   await confirm(page);
   await page.getByTestId('snackbar').filter({ hasText: 'Injected failure (503).' }).waitFor(visible);
