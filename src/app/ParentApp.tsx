@@ -4,14 +4,19 @@ import { useState } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerSessionController } from '../controller/BaseController';
 import { AppDimens } from '../core_module/core/app/AppDimens';
+import { Registry } from '../core_module/core/Registry';
 import { navigationRef } from '../core_module/core/utils/NavUtils';
+import { resetFeedback } from '../core_module/core_ui/feedback/feedbackStore';
 import { FeedbackHosts } from '../ui/utils/WidgetUtils';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRoutes } from './AppRoutes';
 import { startBrowserHistory } from './browserHistory';
 import { deepLinking } from './deepLinks';
 import { startStateFor, wantTab, type RootStackParamList } from './routes';
 import { screens } from './screens';
+import { checkLogin } from './startupState';
 import { navigationTheme } from './theme/navigationTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,12 +35,33 @@ function StartRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) 
 const onWeb = Platform.OS === 'web';
 
 /**
+ * After a crash: the state start-up leaves (no screen controllers, no feedback on display, the
+ * app-wide session controller new, the start-up flags read again), so the first screen is
+ * chosen afresh, as at a start.
+ */
+async function restartApp(): Promise<void> {
+  resetFeedback();
+  Registry.reset();
+  await checkLogin();
+  registerSessionController();
+}
+
+/**
  * The app shell: one stack whose first route "/" shows the screen chosen from the start-up
  * flags; every other screen is registered under its type name. The page's address picks the
  * tab on the web, a deep link on Android; on the web the browser's history follows the stack.
- * The feedback hosts (snackbars, progress overlay, bottom dialogs) sit above the navigator.
+ * The feedback hosts (snackbars, progress overlay, bottom dialogs) sit above the navigator. An
+ * error while drawing any of it shows the restart screen of the root's guard.
  */
 export function ParentApp() {
+  return (
+    <AppErrorBoundary onRestart={restartApp}>
+      <AppShell />
+    </AppErrorBoundary>
+  );
+}
+
+function AppShell() {
   const window = useWindowDimensions();
   AppDimens.of(window, { constantMultiplier: 1.9 });
   const [initialState] = useState(() => (onWeb ? startStateFor(globalThis.location.pathname) : undefined));
