@@ -4,11 +4,12 @@
 // origin cannot be watched: only the end of each of its loads is seen. Many real payment pages
 // refuse to be framed, with no signal a page can read, so "Open in new tab" is always offered.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppTextStyles } from '../app/theme/AppTextStyles';
 import { colorScheme } from '../app/theme/colorScheme';
 import '../core_module/core/app/AppDimens';
+import { TouchArea } from '../core_module/core_ui/widgets/TouchArea';
 import type { WebPageProps } from './webPage';
 
 export type { WebPageProps } from './webPage';
@@ -77,7 +78,7 @@ function openInNewTab(address: string): void {
 /** "Open in new tab", for pages that refuse to be shown in a frame. */
 export function webPageActions(address: string): ReactNode[] {
   return [
-    <Pressable
+    <TouchArea
       key="new-tab"
       onPress={() => openInNewTab(address)}
       accessibilityRole="link"
@@ -87,6 +88,6 @@ export function webPageActions(address: string): ReactNode[] {
       <Text style={AppTextStyles.getStyle(AppTextStyles.smallSubDescStyleLight, colorScheme.primary)}>
         Open in new tab
       </Text>
-    </Pressable>,
+    </TouchArea>,
   ];
 }

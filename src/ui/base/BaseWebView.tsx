@@ -2,7 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { app_theme } from '../../app/theme/AppTheme';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
@@ -11,6 +11,7 @@ import { debugLog } from '../../core_module/core/debugLog';
 import { modelOf } from '../../core_module/core/utils/NavUtils';
 import { BaseScreenImpl, defaultTitleStyle } from '../../core_module/core_ui/base_screen/BaseScreen';
 import { LoaderWidget } from '../../core_module/core_ui/widgets/LoaderWidget';
+import { TouchArea } from '../../core_module/core_ui/widgets/TouchArea';
 import { WebModel } from '../../data/model/local/WebModel';
 import { WebPage, webPageActions } from '../../platform/webPage';
 
@@ -67,7 +68,7 @@ export function BaseWebView() {
         appBarTitleStyle: () => ({ ...defaultTitleStyle(theme), fontFamily: montserrat(700) }),
         actions: () => [
           ...(address ? webPageActions(address) : []),
-          <Pressable
+          <TouchArea
             key="done"
             onPress={() => model.doneAction()}
             accessibilityRole="button"
@@ -77,7 +78,7 @@ export function BaseWebView() {
             <Text style={AppTextStyles.getStyle(theme.textTheme.bodyMedium, theme.colors.primary)}>
               Done
             </Text>
-          </Pressable>,
+          </TouchArea>,
         ],
         body: () => (
           <View style={styles.fill}>

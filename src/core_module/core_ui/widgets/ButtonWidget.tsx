@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { app_theme, ThemeTextStyles } from '../../../app/theme/AppTheme';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -6,6 +6,7 @@ import '../../core/app/AppDimens';
 import { coreWidth, elevationShadow } from '../styles';
 import { AssetImageWidget } from './AssetImageWidget';
 import { ContainerWidget } from './ContainerWidget';
+import { TouchArea } from './TouchArea';
 
 export type ButtonWidgetProps = {
   label: string;
@@ -29,13 +30,14 @@ export function ButtonWidget({ label, onPress, color, iconAsset, testID }: Butto
   return (
     // As wide as the core width, or as the space there is, whichever is narrower.
     <View style={{ width: '100%', maxWidth: coreWidth(), height: (50).dp }}>
-      <Pressable
+      <TouchArea
         onPress={onPress}
         accessibilityRole="button"
         testID={testID}
         style={({ pressed }) => [
           {
             flex: 1,
+            height: (50).dp,
             flexDirection: 'row',
             alignItems: 'center',
             justifyContent: iconAsset ? 'space-between' : 'center',
@@ -60,7 +62,7 @@ export function ButtonWidget({ label, onPress, color, iconAsset, testID }: Butto
         ) : (
           text
         )}
-      </Pressable>
+      </TouchArea>
     </View>
   );
 }

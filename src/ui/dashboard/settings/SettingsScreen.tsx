@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppBarApi } from '../../../api/AppBarApi';
 import { UiApi } from '../../../api/UiApi';
@@ -12,6 +12,7 @@ import { useController } from '../../../core_module/core/Registry';
 import { DateTimeUtils } from '../../../core_module/core/utils/DateTimeUtils';
 import { useScreenContext } from '../../../core_module/core_ui/base_screen/ScreenContext';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 
 const LOG_OUT_COLOR = argb(0xfff86849);
 const BAR_COLOR = argb(0xffcccce2);
@@ -107,7 +108,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
         <View style={{ height: AppDimens.dimen2, backgroundColor: DIVIDER_COLOR }} />
         <AccountPart controller={controller} />
         <View style={{ height: AppDimens.dimen80 }} />
-        <Pressable
+        <TouchArea
           onPress={() => controller.onSignOutOnClick()}
           accessibilityRole="button"
           testID="settings-log-out"
@@ -123,7 +124,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <AppIcon name="logout" size={AppDimens.dimen20} color={LOG_OUT_COLOR} />
           <View style={{ width: AppDimens.dimen8 }} />
           <Text style={AppTextStyles.getStyle(AppTextStyles.title, LOG_OUT_COLOR)}>Log Out</Text>
-        </Pressable>
+        </TouchArea>
       </ScrollView>
     </View>
   );
