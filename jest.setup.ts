@@ -8,6 +8,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Debug lines would drown the test output; tests that read the log install their own sink.
 setDebugSink(null);
 
+// The native UUID source answers with Node's own generator.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
 // The native web view cannot run here: a plain view with the same props stands in, and tests
 // fire its page events by hand.
 jest.mock('react-native-webview', () => {

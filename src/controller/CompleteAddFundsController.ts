@@ -3,6 +3,7 @@ import { DataParam, Event, EventAction, NavUtils, type BaseObject } from '../cor
 import { TextEditingController } from '../core_module/core_ui/widgets/TextEditingController';
 import { LoaderWidget } from '../core_module/core_ui/widgets/LoaderWidget';
 import { WebModel } from '../data/model/local/WebModel';
+import { MoneyAttempt } from '../http/MoneyAttempt';
 import type { AddFundsRequest } from '../http/WebService';
 import { BaseController } from './BaseController';
 
@@ -11,6 +12,8 @@ export class CompleteAddFundsController extends BaseController {
   cardCode = '';
   amountField = new TextEditingController();
   telephoneField = new TextEditingController();
+  /** The key of the funding sent last: sending the same body after no reply reuses it. */
+  private readonly attempt = new MoneyAttempt();
 
   onInit(): void {
     this.initWidgets();
@@ -42,16 +45,23 @@ export class CompleteAddFundsController extends BaseController {
     );
   }
 
-  /** Sends the funding and opens the payment page; a failure leaves the form as it is. */
+  /**
+   * Sends the funding and opens the payment page. A failure, or a reply that never came, leaves
+   * the form as it is; confirming the same form again then carries the same key.
+   */
   addFundsRequest(): Promise<void> {
     const body = this.requestBody();
     LoaderWidget.showProgressIndicator(this.currentContext);
-    return this.webService.addFunds(body, (reply) => {
-      this.dismissProgressDialog();
-      NavUtils.instance.fireTarget(
-        'BaseWebView',
-        new WebModel(reply.data.paymentUrl, new Event('MainLandingScreen', EventAction.NAV_OFF)),
-      );
-    });
+    return this.webService.addFunds(
+      body,
+      (reply) => {
+        this.dismissProgressDialog();
+        NavUtils.instance.fireTarget(
+          'BaseWebView',
+          new WebModel(reply.data.paymentUrl, new Event('MainLandingScreen', EventAction.NAV_OFF)),
+        );
+      },
+      { attempt: this.attempt },
+    );
   }
 }

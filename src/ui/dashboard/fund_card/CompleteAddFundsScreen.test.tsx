@@ -8,6 +8,7 @@ import { DataParam, NavUtils, modelOf, navigationRef } from '../../../core_modul
 import { progressOverlay } from '../../../core_module/core_ui/feedback/feedbackStore';
 import { WebModel } from '../../../data/model/local/WebModel';
 import { jsonReply } from '../../../http/testing/HttpsTestServer';
+import { UNKNOWN_PAYMENT_REQUEST_MESSAGE } from '../../../http/WebService';
 import { FeedbackHosts } from '../../utils/WidgetUtils';
 import { CompleteAddFundsScreen } from './CompleteAddFundsScreen';
 
@@ -62,6 +63,8 @@ function openForm(model = new DataParam({ purchase_code: CARD })) {
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
 const sent = () => bed.requestsTo(ADD_FUNDS).map((r) => JSON.parse(r.body));
+const keys = () => bed.requestsTo(ADD_FUNDS).map((r) => r.headers['idempotency-key']);
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const snackTexts = () => bed.snacks.map((s) => s.message);
 
 function fillAndConfirm(amount: string, telephone: string) {
@@ -116,4 +119,29 @@ it('opened without a purchase code sends an empty one', async () => {
   fillAndConfirm('10', '233201110001');
   await waitFor(() => expect(sent()).toHaveLength(1));
   expect(sent()[0].purchase_code).toBe('');
+});
+
+it('a funding without a reply is an unknown outcome: the form stays, and the same form again carries the same key', async () => {
+  bed.server.respond = () => 'reset';
+  openForm();
+  fillAndConfirm('30', '233201110001');
+  await waitFor(() => expect(bed.snacks.map((s) => s.message)).toEqual([UNKNOWN_PAYMENT_REQUEST_MESSAGE]));
+  expect(routes().at(-1)?.name).toBe('CompleteAddFundsScreen');
+  expect(progressOverlay.state).toBeNull();
+
+  // "Try again": the same body with the same key; a changed one is a new request.
+  act(() => fireEvent.press(screen.getByTestId('fund-confirm')));
+  act(() => fireEvent.press(screen.getByText('Proceed')));
+  await waitFor(() => expect(keys()).toHaveLength(2));
+  bed.server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'Enter a valid amount.' }, 422);
+  fillAndConfirm('35', '233201110001');
+  await waitFor(() => expect(keys()).toHaveLength(3));
+  fillAndConfirm('35', '233201110001');
+  await waitFor(() => expect(keys()).toHaveLength(4));
+  const [first, again, changed, afterRefusal] = keys();
+  expect(first).toMatch(UUID_V4);
+  expect(again).toBe(first);
+  expect(changed).not.toBe(first);
+  // A definite refusal settles the request: the same body afterwards is a new one.
+  expect(afterRefusal).not.toBe(changed);
 });
