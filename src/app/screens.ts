@@ -36,6 +36,14 @@ const ScanQrCodeScreen = onDemand(() =>
   import('../ui/dashboard/scanqr/ScanQrCodeScreen').then((m) => m.ScanQrCodeScreen),
 );
 
+// The transaction histories bring the virtualised list and the print layer.
+const DisbursementHistory = onDemand(() =>
+  import('../ui/dashboard/transaction/DisbursementHistory').then((m) => m.DisbursementHistory),
+);
+const RedemptionScreen = onDemand(() =>
+  import('../ui/dashboard/transaction/RedemptionScreen').then((m) => m.RedemptionScreen),
+);
+
 // Every screen of the app by its type name; the stack navigator registers each entry under that
 // name, and navigation events and the first-screen choice find screens here.
 export const screens: Record<string, ComponentType<any>> = {
@@ -50,4 +58,7 @@ export const screens: Record<string, ComponentType<any>> = {
   CardDetailsScreen,
   PinVerificationScreen,
   SuccessScreen,
+  // Tab screens of the landing screen
+  DisbursementHistory,
+  RedemptionScreen,
 };
