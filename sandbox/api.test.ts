@@ -536,9 +536,14 @@ describe('redemption and disbursement lists', () => {
     const all: {
       id: number;
       createdAt: string;
-      payments: readonly unknown[];
-      redemption: { transactionType: string; status: string };
+      payments: readonly { status: string }[];
+      redemption: {
+        transactionType: string;
+        status: string;
+        personInfo: { fullName: string; firstName: string };
+      };
     }[] = [];
+    let pages = 0;
     for (let page = 1; ; page++) {
       const { disbursements } = (
         await list('disbursements', `page=${page}&limit=20&merchant_code=${DEMO.merchantCode}`)
@@ -546,7 +551,22 @@ describe('redemption and disbursement lists', () => {
       if (disbursements.length === 0) break;
       assert.ok(disbursements.length <= 20);
       all.push(...disbursements);
+      pages += 1;
     }
+    // Every case the disbursement list shows.
+    const cards = all.filter((d) => d.redemption.transactionType === 'card_redemption');
+    assert.ok(pages >= 3, 'card redemptions fill two pages and more');
+    for (const status of ['PAID', 'PROCESSING', 'FAILED', 'WAITING_CALLBACK']) {
+      assert.ok(
+        cards.some((d) => d.payments[0]?.status === status),
+        `a card redemption paid out as ${status}`,
+      );
+    }
+    assert.ok(cards.some((d) => d.payments.length === 0), 'a card redemption not paid out yet');
+    assert.ok(
+      cards.some((d) => d.redemption.personInfo.fullName === '' && d.redemption.personInfo.firstName !== ''),
+      'a customer known by a first name alone',
+    );
     assert.ok(all.filter((d) => d.redemption.transactionType === 'card_redemption').length >= 60);
     assert.ok(
       all.some((d) => d.redemption.transactionType !== 'card_redemption'),

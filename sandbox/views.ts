@@ -104,7 +104,8 @@ export function personRecord(row: PersonRow, companies?: Companies[]): Person {
     personTypeId: 1,
     personType: row.person_type,
     surname: row.surname,
-    fullName: [row.first_name, row.other_names, row.surname].filter(Boolean).join(' '),
+    // The platform writes a full name only for a person with a surname.
+    fullName: row.surname ? [row.first_name, row.other_names, row.surname].filter(Boolean).join(' ') : '',
     companies,
   });
 }

@@ -140,7 +140,7 @@ describe('the call sequence of a receipt', () => {
     expect(content).toMatch(/^RECEIPT #[1-4]\d{3}\n/);
     expect(content).not.toContain('Attendant:');
     expect(content).toContain('Served by: N/A');
-    expect(content).toContain('Amount: GHS 1,234.50');
+    expect(content).toContain('Amount Disbursed: GHS 1,234.50');
     expect(content).toContain('Reference: AMBX7K2Q9PLM3');
     expect(content).not.toMatch(/#[A-Z_]+#/);
   });

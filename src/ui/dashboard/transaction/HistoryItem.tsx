@@ -75,7 +75,7 @@ export type HistoryItemFrameProps = {
 export function HistoryItemFrame({ lines, statusColor, barWidth, date, children, right, onPress, testID, accessibilityLabel }: HistoryItemFrameProps) {
   const padding = cardPadding();
   return (
-    <View style={{ height: rowHeight(lines), paddingTop: cardGap(), paddingHorizontal: AppDimens.dimen10 }}>
+    <View style={{ height: rowHeight(lines), paddingTop: cardGap(), paddingHorizontal: AppDimens.dimen8 }}>
       <Pressable
         testID={testID}
         onPress={onPress}
@@ -93,11 +93,11 @@ export function HistoryItemFrame({ lines, statusColor, barWidth, date, children,
           },
         ]}
       >
-        <View style={{ width: AppDimens.dimen70, paddingVertical: padding, alignItems: 'center' }}>{date}</View>
+        <View style={{ width: AppDimens.dimen60, paddingVertical: padding, alignItems: 'center' }}>{date}</View>
         <View style={{ width: 1, marginVertical: padding, backgroundColor: DIVIDER }} />
-        <View style={{ flex: 1, paddingVertical: padding, paddingHorizontal: AppDimens.dimen10 }}>{children}</View>
+        <View style={{ flex: 1, paddingVertical: padding, paddingHorizontal: AppDimens.dimen8 }}>{children}</View>
         {right != null && (
-          <View style={{ paddingHorizontal: AppDimens.dimen8, alignItems: 'center', justifyContent: 'center' }}>{right}</View>
+          <View style={{ paddingHorizontal: AppDimens.dimen5, alignItems: 'center', justifyContent: 'center' }}>{right}</View>
         )}
         <View testID={`${testID}-status-bar`} style={{ width: barWidth, backgroundColor: statusColor }} />
       </Pressable>
