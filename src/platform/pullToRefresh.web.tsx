@@ -77,12 +77,18 @@ export function PullToRefresh({ refreshing, onRefresh, color, backgroundColor, i
         if (dy < -SLOP) startY = null; // an upward drag scrolls the list
         return false;
       }
+      if (!dragged) {
+        // A mouse pull would otherwise select the text it passes over.
+        node.style.userSelect = 'none';
+        window.getSelection()?.removeAllRanges();
+      }
       dragged = true;
       distance = Math.max(0, Math.min(MAX_PULL, (dy - SLOP) * 0.6));
       setPull(distance);
       return true;
     };
     const end = () => {
+      node.style.userSelect = '';
       if (startY !== null && distance >= TRIGGER) latest.current.onRefresh();
       startY = null;
       distance = 0;
