@@ -14,6 +14,16 @@ const config: ExpoConfig = {
     package: 'com.ambrel.pay',
     versionCode: BUILD_NUMBER,
     permissions: ['android.permission.CAMERA'],
+    // Asked for by the template or by libraries, used by nothing in this app: no files are
+    // shared, nothing draws over other apps or vibrates, and the image loader works without
+    // watching the network state. The microphone is never asked for (expo-camera below).
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_NETWORK_STATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -21,10 +31,17 @@ const config: ExpoConfig = {
     favicon: './assets/images/ambrel_logo.png',
   },
   plugins: [
-    ['expo-camera', { cameraPermission: 'Ambrel Pay uses the camera to scan gift-card QR codes.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Ambrel Pay uses the camera to scan gift-card QR codes.',
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-font',
     'expo-secure-store',
     'expo-screen-orientation',
+    './plugins/withNetworkTrust',
   ],
   extra: { buildNumber: BUILD_NUMBER },
 };

@@ -35,6 +35,7 @@ const steps = [
   ['Type-check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
+  ['Android project check (offline prebuild)', 'node', ['--import', 'tsx', '--test', ...testFiles('plugins')]],
   ['Sandbox API tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('sandbox')]],
   ['Browser tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=2', ...testFiles('e2e')]],
 ];
