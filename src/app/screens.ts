@@ -8,6 +8,8 @@ import { IntroMainScreen } from '../ui/intros/IntroMainScreen';
 import { LoginScreen } from '../ui/login/LoginScreen';
 import { QuickLogin } from '../ui/login/QuickLogin';
 import { SuccessScreen } from '../ui/dashboard/success/SuccessScreen';
+import { DisbursementHistory } from '../ui/dashboard/transaction/DisbursementHistory';
+import { RedemptionScreen } from '../ui/dashboard/transaction/RedemptionScreen';
 
 /**
  * A screen whose code (with what only it uses) loads when it is first shown, so it stays off the
@@ -34,14 +36,6 @@ export function prefetchScreens(): void {
 // The scanner brings the camera module and the QR decoder.
 const ScanQrCodeScreen = onDemand(() =>
   import('../ui/dashboard/scanqr/ScanQrCodeScreen').then((m) => m.ScanQrCodeScreen),
-);
-
-// The transaction histories bring the virtualised list and the print layer.
-const DisbursementHistory = onDemand(() =>
-  import('../ui/dashboard/transaction/DisbursementHistory').then((m) => m.DisbursementHistory),
-);
-const RedemptionScreen = onDemand(() =>
-  import('../ui/dashboard/transaction/RedemptionScreen').then((m) => m.RedemptionScreen),
 );
 
 // Every screen of the app by its type name; the stack navigator registers each entry under that
