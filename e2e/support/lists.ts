@@ -12,8 +12,20 @@ export const DISBURSEMENTS_PATH = `${API}/merchant-accounts/disbursements`;
 export type DisbursementJson = {
   id: number;
   created_at: string;
-  payments: { disbursement_amount: string; status: string; reference: string; created_at: string }[];
-  related_transaction: { transaction_type: string; person_info: { full_name: string; first_name: string } };
+  client_name?: string;
+  payments: {
+    disbursement_amount: string;
+    status: string;
+    reference: string;
+    created_at: string;
+    transaction_type?: string;
+    payment_to?: string;
+  }[];
+  related_transaction: {
+    transaction_type: string;
+    card_redemption_amount?: string;
+    person_info: { full_name: string; first_name: string };
+  };
 };
 
 /**
