@@ -202,6 +202,24 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
   assert.deepEqual(calls[0], { method: 'print_type_method', args: { print_type: 'Z91' } });
   assert.deepEqual(calls.slice(1).map((c) => c.method), ['print_image', ...Array(calls.length - 2).fill('print_text')]);
   assert.equal(calls.at(-1)!.args.text, '\n\n\n.');
+  // "Print" opens the browser's print dialog; on paper only the receipt prints, 58 mm wide and
+  // as long as the receipt.
+  await page.evaluate(() => {
+    const w = window as unknown as { printed: number; print: () => void };
+    w.printed = 0;
+    w.print = () => (w.printed += 1);
+  });
+  await page.getByRole('button', { name: 'Print', exact: true }).click();
+  assert.equal(await page.evaluate(() => (window as unknown as { printed: number }).printed), 1);
+  await page.emulateMedia({ media: 'print' });
+  assert.equal(await page.locator('#root').isVisible(), false);
+  assert.equal(await page.getByRole('button', { name: 'Close' }).isVisible(), false);
+  assert.equal(await preview.isVisible(), true);
+  const pdf = (await page.pdf({ preferCSSPageSize: true, printBackground: true })).toString('latin1');
+  const [width, height] = /\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf)!.slice(1).map(Number);
+  assert.ok(Math.abs(width - (58 / 25.4) * 72) < 1, `58 mm wide (${width} pt)`);
+  assert.ok(height > width, `as long as the receipt (${height} pt)`);
+  await page.emulateMedia({ media: 'screen' });
   await page.getByRole('button', { name: 'Close' }).click();
   await preview.waitFor({ state: 'detached' });
 

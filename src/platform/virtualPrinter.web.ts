@@ -20,9 +20,10 @@ const SIZES = ['2.4mm', '2.8mm', '3.6mm'];
 const FEED = /^\n+\.?$/;
 
 const PREVIEW_ID = 'receipt-preview';
-const STYLE_ID = 'receipt-preview-style';
+const PX_PER_MM = 96 / 25.4;
 
-// On screen the paper is drawn larger; on paper it is 58 mm wide, and nothing else prints.
+// On screen the paper is drawn larger; on paper it is 58 mm wide, and nothing else prints. The
+// rules travel inside the preview, so the page prints as usual once it is closed.
 const STYLESHEET = `
 #${PREVIEW_ID} { position: fixed; inset: 0; z-index: 10000; display: flex; flex-direction: column;
   align-items: center; justify-content: flex-start; overflow-y: auto; padding: 24px 0;
@@ -40,7 +41,6 @@ const STYLESHEET = `
 #${PREVIEW_ID} button.print { background: #1C6F15; color: #fff; }
 #${PREVIEW_ID} button.close { background: #fff; color: #253840; }
 @media print {
-  @page { size: 58mm auto; margin: 0; }
   body > :not(#${PREVIEW_ID}) { display: none !important; }
   #${PREVIEW_ID} { position: static; display: block; padding: 0; background: none; overflow: visible; }
   #${PREVIEW_ID} .paper { zoom: 1; box-shadow: none; }
@@ -63,12 +63,10 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   return node;
 }
 
-function ensureStylesheet(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = STYLESHEET;
-  document.head.appendChild(style);
+/** A page as long as the receipt, so a roll printer feeds no blank paper after it. */
+function pageRule(paper: HTMLElement): string {
+  const length = Math.ceil(paper.offsetHeight / PX_PER_MM);
+  return `@page { size: 58mm ${length}mm; margin: 0; }`;
 }
 
 function closePreview(): void {
@@ -78,13 +76,13 @@ function closePreview(): void {
 /** Shows one receipt, in place of any preview still open. */
 function openPreview(blocks: readonly Block[]): void {
   if (typeof document === 'undefined') return;
-  ensureStylesheet();
   closePreview();
   const overlay = el('div', '');
   overlay.id = PREVIEW_ID;
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-label', 'Receipt preview');
   overlay.dataset.testid = PREVIEW_ID;
+  const style = el('style', '', STYLESHEET);
   const paper = el('div', 'paper');
   paper.dataset.testid = 'receipt-paper';
   for (const block of blocks) {
@@ -104,12 +102,15 @@ function openPreview(blocks: readonly Block[]): void {
   const actions = el('div', 'actions');
   const print = el('button', 'print', 'Print');
   print.type = 'button';
-  print.addEventListener('click', () => window.print());
+  print.addEventListener('click', () => {
+    style.textContent = `${STYLESHEET}\n${pageRule(paper)}`;
+    window.print();
+  });
   const close = el('button', 'close', 'Close');
   close.type = 'button';
   close.addEventListener('click', closePreview);
   actions.append(print, close);
-  overlay.append(paper, actions);
+  overlay.append(style, paper, actions);
   document.body.appendChild(overlay);
   print.focus();
 }
