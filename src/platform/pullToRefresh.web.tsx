@@ -40,7 +40,7 @@ function Spinner({ color, backgroundColor, spinning, turn }: { color: string; ba
             strokeWidth={2.5}
             fill="none"
             strokeLinecap="round"
-            strokeDasharray={`${circumference * Math.max(0.15, Math.min(turn, 0.75))} ${circumference}`}
+            strokeDasharray={`${circumference * (spinning ? 0.7 : Math.max(0.15, Math.min(turn, 0.75)))} ${circumference}`}
           />
         </Svg>
       </Animated.View>
