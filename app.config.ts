@@ -9,6 +9,8 @@ const config: ExpoConfig = {
   slug: 'ambrel-pay',
   version: '1.0.0',
   orientation: 'portrait',
+  // Deep links: ambrelpay://home, ambrelpay://settings, ... (the web build's addresses).
+  scheme: 'ambrelpay',
   icon: './assets/images/ambrel_logo.png',
   android: {
     package: 'com.ambrel.pay',

@@ -5,12 +5,9 @@
 // then the two seeded attendants (of two merchants) at once; then card look-ups alone from
 // several clients at once, the server's throughput without the password hashing of a login.
 //   npx tsx bench/sandboxRound.ts [rounds=200] [clients=8]
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { BRANCH_CARDS, DEMO_CARDS, OTHER_CARDS, type CardSeed } from '../sandbox/db/seed';
-import { API, clientFor, DEMO, SECOND, type SandboxClient } from '../sandbox/test/client';
+import { API, DEMO, SECOND, type SandboxClient } from '../sandbox/test/client';
+import { startSandboxProcess } from './sandboxProcess';
 
 const ROUNDS = Number(process.argv[2] ?? 200);
 const CLIENTS = Number(process.argv[3] ?? 8);
@@ -97,52 +94,16 @@ async function rounds(sbx: SandboxClient, attendants: Attendant[]) {
   return { steps, times, seconds: (performance.now() - started) / 1000 };
 }
 
-/** Starts `sandbox/main.ts` on a free port and waits for its address. */
-function startProcess(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      resolve(import.meta.dirname, '../sandbox/main.ts'),
-      '--port',
-      '0',
-      '--data',
-      dataDir,
-      '--test-hooks',
-      '--quiet',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((resolveStart, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const url = /running at (https:\/\/\S+)/.exec(out)?.[1];
-      if (!url) return;
-      resolveStart({
-        url,
-        stop: () =>
-          new Promise((done) => {
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-    child.on('exit', (code) => reject(new Error(`sandbox exited (${code}): ${out}`)));
-  });
-}
-
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-'));
-  const server = await startProcess(dataDir);
-  const sbx = clientFor(server.url, readFileSync(join(dataDir, 'cert.pem'), 'utf8'));
+  const server = await startSandboxProcess();
+  const sbx = server.client;
   try {
     // Codes are limited to 5 sends per card in 10 minutes; the bench moves the sandbox's clock
     // on instead of waiting, and keeps each code valid for an hour of that clock.
     for (const attendants of [ATTENDANTS.slice(0, 1), ATTENDANTS]) {
       await sbx.control({ action: 'reset' });
-      await sbx.control({ action: 'settings', codeTtlMs: 3_600_000 });
+      // A login a round: beyond what one address may do in a minute.
+      await sbx.control({ action: 'settings', codeTtlMs: 3_600_000, loginsPerMinute: 1_000_000 });
       const ticker = setInterval(
         () => void sbx.control({ action: 'clock', advanceMs: 10 * 60_000 }),
         200,
@@ -179,9 +140,7 @@ async function main() {
     console.log(`  median reply      ${median(times).toFixed(1)} ms`);
     console.log(`  requests/second   ${(times.length / seconds).toFixed(0)}`);
   } finally {
-    sbx.disconnect();
     await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -322,7 +322,8 @@ test('the generated Android project asks for what the app uses and trusts only w
       await debugTrust(androidNoCert, null),
       { debug: ['system', 'user'], debugOptimized: ['system', 'user'] },
     ],
-    ['deep-link schemes', deepLinkSchemes(activity), []],
+    // The app's addresses as deep links (ambrelpay://settings).
+    ['deep-link schemes', deepLinkSchemes(activity), ['ambrelpay']],
     [
       'receipt print module linked from modules/',
       {

@@ -1,4 +1,4 @@
-// The sandbox's API over HTTPS: every endpoint's success and refusals, read with the app's records.
+// The sandbox's API over HTTPS: every endpoint's success and refusals.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { API, CARDS, DEMO, SECOND, startTestSandbox, type TestSandbox } from './test/client';
@@ -13,7 +13,7 @@ const MINUTE = 60_000;
 
 async function balanceOf(token: string, code: string): Promise<string> {
   return (await sbx.call(`${API}/accounts/merchant/${code}`, { token })).envelope().data.account
-    .currentBalance;
+    .current_balance;
 }
 
 function assertRefused(
@@ -25,8 +25,8 @@ function assertRefused(
   assert.equal(reply.status, status, reply.text);
   assert.equal(envelope.success, false);
   assert.equal(envelope.status, status);
-  assert.ok(envelope.error.length > 0, 'a refusal says why');
-  if (message) assert.match(envelope.error, message);
+  assert.ok(envelope.error_msg.length > 0, 'a refusal says why');
+  if (message) assert.match(envelope.error_msg, message);
 }
 
 describe('login and sessions', () => {
@@ -63,18 +63,29 @@ describe('login and sessions', () => {
     }
   });
 
-  it('locks a user for 15 minutes after 5 wrong passwords in 15 minutes', async () => {
-    const attempt = (password: string, forname = 'ama.mensah') =>
-      sbx.call(`${API}/users/login`, { body: { forname, password, user_type: 'merchant' } });
-    for (let i = 1; i <= 4; i++) assertRefused(await attempt('wrong'), 401);
-    assertRefused(await attempt('wrong'), 429, /locked/);
-    // The right password is refused too, whichever name is used, and the other user is not locked.
-    assertRefused(await attempt(DEMO.password), 429, /15 minutes/);
-    assertRefused(await attempt(DEMO.password, '0244000101'), 429);
+  it('locks a user at one client address for 15 minutes after 5 wrong passwords from there', async () => {
+    const attempt = (password: string, forname = 'ama.mensah', localAddress?: string) =>
+      sbx.call(`${API}/users/login`, {
+        body: { forname, password, user_type: 'merchant' },
+        localAddress,
+      });
+    const wrong = await attempt('wrong');
+    assertRefused(wrong, 401, /wrong/i);
+    for (let i = 2; i <= 5; i++) assertRefused(await attempt('wrong'), 401);
+    // Locked here: the right password, by any of the user's names, gets a wrong password's reply.
+    for (const forname of ['ama.mensah', '0244000101']) {
+      const locked = await attempt(DEMO.password, forname);
+      assert.deepEqual([locked.status, locked.json], [wrong.status, wrong.json]);
+    }
+    // From another address the user signs in, and here the other user does.
+    assert.equal(
+      (await attempt(DEMO.password, 'ama.mensah', '127.0.0.2')).envelope().success,
+      true,
+    );
     assert.ok(await sbx.login(SECOND.forname, SECOND.password));
 
     await sbx.control({ action: 'clock', advanceMs: 14 * MINUTE });
-    assertRefused(await attempt(DEMO.password), 429, /1 minute\b/);
+    assertRefused(await attempt(DEMO.password), 401);
     await sbx.control({ action: 'clock', advanceMs: 1 * MINUTE + 1000 });
     assert.ok(await sbx.login());
   });
@@ -156,9 +167,9 @@ describe('merchant details', () => {
     assert.equal(merchant.name, 'Pâtisserie Akwaaba');
     assert.equal(merchant.code, DEMO.merchantCode);
     assert.ok(merchant.branch && merchant.address);
-    assert.equal(merchant.bankAccount?.accountType, 'momo');
-    assert.match(merchant.logoUrl, /^https:\/\/localhost:\d+\/sandbox\/logos\//);
-    const logo = await sbx.call(new URL(merchant.logoUrl).pathname);
+    assert.equal(merchant.bank_account?.account_type, 'momo');
+    assert.match(merchant.logo_url, /^https:\/\/localhost:\d+\/sandbox\/logos\//);
+    const logo = await sbx.call(new URL(merchant.logo_url).pathname);
     assert.equal(logo.status, 200);
     assert.match(String(logo.headers['content-type']), /image\/svg\+xml/);
   });
@@ -166,15 +177,11 @@ describe('merchant details', () => {
   it("gives the second merchant's account only through its creator's first company", async () => {
     const token = await sbx.login(SECOND.forname, SECOND.password);
     const reply = await sbx.call(`${API}/merchant-accounts/detail-info`, { token });
-    assert.equal(
-      (reply.json as { data: { merchant: Record<string, unknown> } }).data.merchant.bank_account,
-      null,
-    );
     const { merchant } = reply.envelope().data;
-    assert.equal(merchant.bankAccount, undefined);
-    const company = merchant.createdBy?.companies?.[0];
-    assert.equal(company?.bankAccount?.accountType, 'bank');
-    assert.ok(company?.bankAccount?.number);
+    assert.equal(merchant.bank_account, null);
+    const company = merchant.created_by?.companies?.[0];
+    assert.equal(company?.bank_account?.account_type, 'bank');
+    assert.ok(company?.bank_account?.number);
   });
 });
 
@@ -189,9 +196,9 @@ describe('card details', () => {
     for (const code of [CARDS.physical, CARDS.branch]) {
       const { account } = (await sbx.call(`${API}/accounts/merchant/${code}`, { token })).envelope()
         .data;
-      assert.equal(account.purchaseCode, code);
-      assert.equal(account.card.purchaseCode, code);
-      assert.match(account.currentBalance, /^\d+\.\d{2}$/);
+      assert.equal(account.puchase_code, code);
+      assert.equal(account.card.purchase_code, code);
+      assert.match(account.current_balance, /^\d+\.\d{2}$/);
       assert.equal(account.card.client.name, 'Pâtisserie Akwaaba');
     }
     const blocked = (
@@ -418,17 +425,17 @@ describe('verification codes and redemption', () => {
         )
       ).envelope().data.disbursements[0]!;
     const first = await list();
-    assert.equal(first.redemption.transactionType, 'card_redemption');
-    assert.equal(first.redemption.redemptionAmount, '100.00');
-    assert.equal(first.redemption.personInfo.fullName, 'Akosua Frimpong');
+    assert.equal(first.related_transaction.transaction_type, 'card_redemption');
+    assert.equal(first.related_transaction.card_redemption_amount, '100.00');
+    assert.equal(first.related_transaction.person_info.full_name, 'Akosua Frimpong');
     assert.equal(first.payments[0]!.status, 'PROCESSING');
-    assert.equal(first.payments[0]!.amount, '98.00', 'the commission is kept');
+    assert.equal(first.payments[0]!.disbursement_amount, '98.00', 'the commission is kept');
     assert.ok(first.payments[0]!.reference);
     await sbx.control({ action: 'clock', advanceMs: 61_000 });
     const later = await list();
     assert.equal(later.id, first.id);
     assert.equal(later.payments[0]!.status, 'PAID');
-    assert.equal(later.redemption.status, 'PAID');
+    assert.equal(later.related_transaction.status, 'PAID');
   });
 });
 
@@ -453,7 +460,7 @@ describe('adding funds', () => {
 
   it('gives a payment page whose "Pay" credits the card once', async () => {
     const reply = await addFunds({ amount: ' 50.25 ' });
-    const url = new URL(reply.envelope().data.paymentUrl);
+    const url = new URL(reply.envelope().data.payment_url);
     assert.equal(url.protocol, 'https:');
     const page = await sbx.call(url.pathname);
     assert.equal(page.status, 200);
@@ -491,7 +498,7 @@ describe('adding funds', () => {
   });
 
   it('lets "Cancel" end a payment without credit', async () => {
-    const url = new URL((await addFunds({ amount: '10' })).envelope().data.paymentUrl);
+    const url = new URL((await addFunds({ amount: '10' })).envelope().data.payment_url);
     const before = await balanceOf(token, CARDS.physical);
     await sbx.call(`${url.pathname}/cancel`, {
       method: 'POST',
@@ -535,12 +542,12 @@ describe('redemption and disbursement lists', () => {
   it('pages the demo history newest first, with an empty page past the end', async () => {
     const all: {
       id: number;
-      createdAt: string;
-      payments: readonly { status: string }[];
-      redemption: {
-        transactionType: string;
+      created_at: string;
+      payments: { status: string }[];
+      related_transaction: {
+        transaction_type: string;
         status: string;
-        personInfo: { fullName: string; firstName: string };
+        person_info: { full_name: string; first_name: string };
       };
     }[] = [];
     let pages = 0;
@@ -554,7 +561,7 @@ describe('redemption and disbursement lists', () => {
       pages += 1;
     }
     // Every case the disbursement list shows.
-    const cards = all.filter((d) => d.redemption.transactionType === 'card_redemption');
+    const cards = all.filter((d) => d.related_transaction.transaction_type === 'card_redemption');
     assert.ok(pages >= 3, 'card redemptions fill two pages and more');
     for (const status of ['PAID', 'PROCESSING', 'FAILED', 'WAITING_CALLBACK']) {
       assert.ok(
@@ -563,32 +570,35 @@ describe('redemption and disbursement lists', () => {
       );
     }
     assert.ok(cards.some((d) => d.payments.length === 0), 'a card redemption not paid out yet');
+    const info = (d: (typeof cards)[number]) => d.related_transaction.person_info;
     assert.ok(
-      cards.some((d) => d.redemption.personInfo.fullName === '' && d.redemption.personInfo.firstName !== ''),
+      cards.some((d) => info(d).full_name === '' && info(d).first_name !== ''),
       'a customer known by a first name alone',
     );
-    assert.ok(all.filter((d) => d.redemption.transactionType === 'card_redemption').length >= 60);
     assert.ok(
-      all.some((d) => d.redemption.transactionType !== 'card_redemption'),
+      all.filter((d) => d.related_transaction.transaction_type === 'card_redemption').length >= 60,
+    );
+    assert.ok(
+      all.some((d) => d.related_transaction.transaction_type !== 'card_redemption'),
       'some are not card redemptions',
     );
     assert.ok(
       all.some((d) => d.payments.length === 0),
       'some have no payment yet',
     );
-    const times = all.map((d) => Date.parse(d.createdAt));
+    const times = all.map((d) => Date.parse(d.created_at));
     assert.deepEqual(
       times,
       [...times].sort((a, b) => b - a),
     );
     assert.equal(new Set(all.map((d) => d.id)).size, all.length, 'pages do not overlap');
-    const months = new Set(all.map((d) => d.createdAt.slice(0, 7)));
+    const months = new Set(all.map((d) => d.created_at.slice(0, 7)));
     assert.ok(months.size >= 4, 'several months');
 
     const { redemptions } = (
       await list('redemptions', `page=1&limit=100&merchant_code=${DEMO.merchantCode}`)
     ).envelope().data;
-    const statuses = new Set(redemptions.map((r) => r.status));
+    const statuses = new Set(redemptions.map((r: { status: string }) => r.status));
     for (const s of [
       'PAID',
       'PROCESSING',
@@ -600,7 +610,12 @@ describe('redemption and disbursement lists', () => {
     ]) {
       assert.ok(statuses.has(s), s);
     }
-    assert.ok(redemptions.every((r) => r.cardAccount.cardOwner.person?.firstName));
+    assert.ok(
+      redemptions.every(
+        (r: { card_account: { card_owner: { person: { first_name: string } } } }) =>
+          r.card_account.card_owner.person.first_name,
+      ),
+    );
     const past = (
       await list('redemptions', `page=99&limit=20&merchant_code=${DEMO.merchantCode}`)
     ).envelope();
@@ -614,7 +629,7 @@ describe('redemption and disbursement lists', () => {
       await list('redemptions', `page=1&limit=100&merchant_code=${SECOND.merchantCode}`, other)
     ).envelope().data;
     assert.ok(redemptions.length > 0);
-    assert.ok(redemptions.every((r) => r.merchant === 'Makola Fresh Market'));
+    assert.ok(redemptions.every((r: { merchant: string }) => r.merchant === 'Makola Fresh Market'));
     assertRefused(
       await list('redemptions', `page=1&limit=20&merchant_code=${DEMO.merchantCode}`, other),
       422,
@@ -637,10 +652,10 @@ describe('app version metadata', () => {
   it('publishes the entries and the receipt contact, as set', async () => {
     await sbx.control({ action: 'reset' });
     let { meta } = (await sbx.call(`${API}/mobile-app-version-meta`)).envelope().data;
-    assert.equal(meta.rodedoRerAndroid.versionCode, 1);
-    assert.equal(meta.rodedoRerAndroid.forceUpdate, false);
-    assert.ok(meta.rodedoRerAndroid.feature);
-    assert.equal(meta.rodedoRerPosReceiptContact.split('#').length, 2);
+    assert.equal(meta.ambrel_pay_android.versionCode, 1);
+    assert.equal(meta.ambrel_pay_android.forceUpdate, false);
+    assert.ok(meta.ambrel_pay_android.feature);
+    assert.equal(meta.ambrel_pay_pos_receipt_contact.split('#').length, 2);
     await sbx.control({
       action: 'settings',
       merchantApp: { versionCode: 42, forceUpdate: true, feature: 'New receipts' },
@@ -650,9 +665,9 @@ describe('app version metadata', () => {
     ).envelope().data);
     assert.deepEqual(
       [
-        meta.rodedoRerAndroid.versionCode,
-        meta.rodedoRerAndroid.forceUpdate,
-        meta.rodedoRerAndroid.feature,
+        meta.ambrel_pay_android.versionCode,
+        meta.ambrel_pay_android.forceUpdate,
+        meta.ambrel_pay_android.feature,
       ],
       [42, true, 'New receipts'],
     );

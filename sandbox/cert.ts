@@ -1,7 +1,7 @@
 // The sandbox's self-signed certificate, made on first start and kept in the data folder, so a
 // browser or device told to trust it once keeps trusting it.
-import { X509Certificate } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createPrivateKey, X509Certificate } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
@@ -10,9 +10,11 @@ export type Certificate = { key: string; cert: string };
 
 const DAY = 86_400_000;
 
-function names(host: string): string[] {
+/** The names the certificate is made for: loopback, and the address listened on when it is one. */
+export function certificateNames(host: string): string[] {
   const list = ['localhost', '127.0.0.1', '::1'];
-  if (host && host !== '0.0.0.0' && host !== '::' && !list.includes(host)) list.push(host);
+  const name = host.toLowerCase();
+  if (name && name !== '0.0.0.0' && name !== '::' && !list.includes(name)) list.push(name);
   return list;
 }
 
@@ -21,17 +23,33 @@ function covers(cert: X509Certificate, wanted: string[], now: number): boolean {
   return wanted.every((n) => (isIP(n) ? cert.checkIP(n) : cert.checkHost(n)) !== undefined);
 }
 
-export async function loadCertificate(dataDir: string, host: string): Promise<Certificate> {
+/**
+ * The saved certificate when it is sound and covers `host`, else a new one. A key or certificate
+ * that cannot be read is replaced too, and `warn` says so: clients must accept the new one.
+ */
+export async function loadCertificate(
+  dataDir: string,
+  host: string,
+  warn: (line: string) => void = (line) => console.error(line),
+): Promise<Certificate> {
   const keyFile = join(dataDir, 'key.pem');
   const certFile = join(dataDir, 'cert.pem');
-  const wanted = names(host);
+  const wanted = certificateNames(host);
   if (existsSync(keyFile) && existsSync(certFile)) {
     const saved = { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+    let cert: X509Certificate | undefined;
     try {
-      if (covers(new X509Certificate(saved.cert), wanted, Date.now())) return saved;
-    } catch {
-      // unreadable: made again below
+      cert = new X509Certificate(saved.cert);
+      if (!cert.checkPrivateKey(createPrivateKey(saved.key)))
+        throw new Error('key and certificate do not match');
+    } catch (err) {
+      cert = undefined;
+      warn(
+        `sandbox: the key or certificate in ${dataDir} could not be used (${err instanceof Error ? err.message : String(err)}); ` +
+          'made a new pair. Browsers and devices must accept the new certificate once.',
+      );
     }
+    if (cert && covers(cert, wanted, Date.now())) return saved;
   }
   const now = new Date();
   const pems = await generate([{ name: 'commonName', value: 'Ambrel sandbox' }], {
@@ -52,8 +70,7 @@ export async function loadCertificate(dataDir: string, host: string): Promise<Ce
       },
     ],
   });
-  mkdirSync(dataDir, { recursive: true });
   writeFileSync(keyFile, pems.private, { mode: 0o600 });
-  writeFileSync(certFile, pems.cert);
+  writeFileSync(certFile, pems.cert, { mode: 0o600 });
   return { key: pems.private, cert: pems.cert };
 }

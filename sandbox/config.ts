@@ -46,6 +46,8 @@ export type SandboxSettings = {
   /** Passwords of the two seeded attendants. */
   demoPassword: string;
   secondPassword: string;
+  /** Sign-in attempts one client address may make in a minute. */
+  loginsPerMinute: number;
 };
 
 // The secret the app's default build sends.
@@ -58,6 +60,7 @@ export const DEFAULT_DATA_DIR = resolve(import.meta.dirname, '..', '.sandbox-dat
 
 // Fixed rules of the service.
 export const LIMITS = {
+  // Wrong passwords from one client address that lock the user there.
   loginFailures: 5,
   loginFailureWindowMs: 15 * MINUTE,
   loginLockMs: 15 * MINUTE,
@@ -66,6 +69,26 @@ export const LIMITS = {
   codeTries: 5,
   bodyBytes: 64 * 1024,
   pageSizeMax: 100,
+  // Password checks (scrypt) running at once in this process.
+  passwordChecksAtOnce: 2,
+};
+
+/** How long a connection may take over its parts, and how many may be open. */
+export type NetworkLimits = {
+  /** The whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** The TLS handshake and the request's headers. */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+};
+
+export const NETWORK_LIMITS: NetworkLimits = {
+  requestTimeoutMs: 15_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 500,
 };
 
 /** The settings, each from its SANDBOX_* variable of `env` when set. */
@@ -92,5 +115,6 @@ export function settingsFromEnv(env: Env = process.env): SandboxSettings {
     ),
     demoPassword: envText(env, 'SANDBOX_DEMO_PASSWORD', 'Akwaaba-2024'),
     secondPassword: envText(env, 'SANDBOX_SECOND_PASSWORD', 'Makola-2024'),
+    loginsPerMinute: envNumber(env, 'SANDBOX_LOGINS_PER_MINUTE', 30),
   };
 }

@@ -10,6 +10,12 @@ export type Sandbox = {
   readonly dataDir: string;
   /** The port the server listens on, known once it listens. */
   port: number;
+  /** The host name of the sandbox's own links when a request's Host is not one of `hostNames`. */
+  readonly publicHost: string;
+  /** The names the sandbox's certificate is made for (lower case, IPv6 without brackets). */
+  readonly hostNames: readonly string[];
+  /** How many resets there were; in-memory counts keyed with it start afresh at a reset. */
+  resets: number;
   /** Milliseconds since the epoch, as the sandbox sees them (tests may move it forward). */
   now(): number;
   /** Logs one of our own faults. */

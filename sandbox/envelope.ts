@@ -1,40 +1,16 @@
-// Every reply of the API is the app's response envelope. Its keys and the payload's come from the
-// app's own records, so the sandbox and the app cannot drift apart.
-import { AppBaseResponse, Data } from '../src/http/AppBaseResponse';
-import type { Json, JsonObject } from '../src/data/model/record';
+// Every reply of the API is the backend's response envelope:
+// {"success": …, "status": …, "error_msg": …, "data": {…}}, the payload holding only the keys of
+// the reply's kind ("token", "merchant", "account", …).
 
-type DataInit = NonNullable<ConstructorParameters<typeof Data>[0]>;
-
-const KEYS = AppBaseResponse.fields;
-
-function write(value: unknown): Json {
-  if (Array.isArray(value)) return value.map(write);
-  if (typeof value === 'object' && value !== null) {
-    return (value as { toJson(): JsonObject }).toJson();
-  }
-  return value as Json;
-}
-
-/** The payload holding only the given fields of `Data`, each under its JSON key. */
-export function payload(values: DataInit): JsonObject {
-  const out: JsonObject = {};
-  for (const name of Object.keys(values) as (keyof DataInit)[]) {
-    out[Data.fields[name].key] = write(values[name]);
-  }
-  return out;
-}
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
 
 function envelope(success: boolean, status: number, error: string, data: JsonObject): JsonObject {
-  return {
-    [KEYS.success.key]: success,
-    [KEYS.status.key]: status,
-    [KEYS.error.key]: error,
-    [KEYS.data.key]: data,
-  };
+  return { success, status, error_msg: error, data };
 }
 
-export function ok(values: DataInit = {}): JsonObject {
-  return envelope(true, 200, '', payload(values));
+export function ok(data: JsonObject = {}): JsonObject {
+  return envelope(true, 200, '', data);
 }
 
 export function failure(status: number, message: string): JsonObject {

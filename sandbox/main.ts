@@ -40,7 +40,7 @@ function parseArgs(argv: string[]) {
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const sandbox = await startSandbox(args);
-  const shown = args.host === DEFAULT_HOST ? sandbox.url : `https://${args.host}:${sandbox.port}`;
+  const shown = sandbox.url;
   console.log(`\nAmbrel sandbox running at ${shown}`);
   console.log(`  web app      ${shown}/`);
   console.log(`  gift cards   ${shown}/sandbox/cards`);

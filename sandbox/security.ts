@@ -51,9 +51,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 // Checked against unknown user names, so a wrong name costs as long as a wrong password.
 let dummyHash: Promise<string> | null = null;
-export async function burnPasswordCheck(password: string): Promise<void> {
+export async function burnPasswordCheck(password: string): Promise<false> {
   dummyHash ??= hashPassword('not a password');
   await verifyPassword(password, await dummyHash);
+  return false;
 }
 
 export function newToken(): string {

@@ -76,10 +76,10 @@ describe('test hooks', () => {
     const demo = await sbx.login();
     const other = await sbx.login('kojo.owusu', 'Makola-2024');
     await sbx.control({ action: 'expireTokens', user: DEMO.forname });
-    assert.match((await detail(demo)).envelope().error, /expired/);
+    assert.match((await detail(demo)).envelope().error_msg, /expired/);
     assert.equal((await detail(other)).envelope().success, true);
     await sbx.control({ action: 'displaceTokens' });
-    assert.match((await detail(other)).envelope().error, /another device/);
+    assert.match((await detail(other)).envelope().error_msg, /another device/);
     assert.equal((await detail(other)).envelope().status, 401);
   });
 
@@ -102,7 +102,7 @@ describe('test hooks', () => {
       sbx
         .call(`${API}/accounts/merchant/${code}`, { token: fresh })
         .then((r) => r.envelope().data.account);
-    assert.equal((await balance(CARDS.plain)).currentBalance, '500.00');
+    assert.equal((await balance(CARDS.plain)).current_balance, '500.00');
     assert.equal((await balance(CARDS.physical)).blocked, false);
     assert.equal(
       (await sbx.call(`${API}/merchant-accounts/detail-info`, { token })).status,
@@ -163,7 +163,9 @@ describe('serving the web build', () => {
       (await sbx.call('/zxing_reader.wasm')).headers['content-type'],
       'application/wasm',
     );
-    for (const path of ['/', '/dashboard/home', '/login?device=Z91']) {
+    // The app's addresses: a reload or a link on any of them gets the app.
+    const addresses = ['/home', '/redemptions', '/disbursements', '/fund-card', '/settings', '/login', '/quick-login', '/intro'];
+    for (const path of ['/', ...addresses, '/card-code', '/verify', '/settings?device=Z91', '/dashboard/home']) {
       const reply = await sbx.call(path);
       assert.equal(reply.status, 200, path);
       assert.match(reply.text, /<title>Ambrel Pay<\/title>/, path);
@@ -224,7 +226,7 @@ describe('the data folder', () => {
     const balance = async () => {
       const t = await sbx.login();
       return (await sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token: t })).envelope()
-        .data.account.currentBalance;
+        .data.account.current_balance;
     };
     assert.equal(await balance(), '400.00');
     await sbx.stop();

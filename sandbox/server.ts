@@ -1,20 +1,24 @@
-// Builds and starts the sandbox: HTTPS, the API, its pages, the web build and (on request) the
-// test hooks.
+// Builds the sandbox (HTTPS, the API plugin, its pages, the web build and, on request, the test
+// hooks) and starts it. `buildSandbox` gives a server that is ready but not listening, for tests
+// that use `inject()`; `startSandbox` also listens.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
-import { loadCertificate } from './cert';
+import { certificateNames, loadCertificate } from './cert';
 import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
   LIMITS,
+  NETWORK_LIMITS,
   settingsFromEnv,
+  type NetworkLimits,
   type SandboxSettings,
 } from './config';
 import type { Sandbox } from './context';
-import { closeStore, openStore } from './db/store';
+import { lockDataDir, prepareDataDir } from './datadir';
+import { closeStore, openStore, reseedStore } from './db/store';
 import { demoLogins, type DemoLogin } from './db/seed';
 import { ApiError, failure } from './envelope';
-import { API_PREFIX, registerApi } from './routes/api';
+import { API_PREFIX, apiPlugin } from './routes/api';
 import { registerControl, registerFaults, type Fault } from './routes/control';
 import { registerPages } from './routes/pages';
 import { isAppRoute, registerWeb } from './routes/web';
@@ -31,12 +35,16 @@ export type SandboxOptions = {
   testHooks?: boolean;
   /** Changes to the settings taken from the environment. */
   settings?: Partial<SandboxSettings>;
+  /** Changes to the connection timeouts and the cap on open connections. */
+  network?: Partial<NetworkLimits>;
   /** The web build to serve. Default dist/ of the project. */
   distDir?: string;
-  /** No line per request on stdout (method, path, status, time). */
+  /** No line per request (method, path, status, time). */
   quiet?: boolean;
-  /** Where our own faults are logged. Default stderr. */
-  logError?: (line: string) => void;
+  /** Where the line per request goes. Default stdout. */
+  logRequest?: (line: string) => void;
+  /** Where start-up notices and our own faults go. Default stderr. */
+  warn?: (line: string) => void;
 };
 
 export type RunningSandbox = {
@@ -48,36 +56,107 @@ export type RunningSandbox = {
   close(): Promise<void>;
 };
 
+export type BuiltSandbox = {
+  /** Ready, not listening: `app.inject()` answers requests. */
+  app: FastifyInstance;
+  sandbox: Sandbox;
+  listen(): Promise<RunningSandbox>;
+  close(): Promise<void>;
+};
+
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 
 // Loopback web pages (such as a development server of the app) may call the API.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+/** A request's path for the log: no query, and card codes down to their last four digits. */
+export function loggedPath(url: string): string {
+  return url
+    .split('?')[0]!
+    .replace(/(?<![0-9A-Za-z])\d{12,19}(?![0-9A-Za-z])/g, (digits) => `…${digits.slice(-4)}`);
+}
+
+/** The address the sandbox's links use: the address listened on, or localhost for loopback or any. */
+function publicHostOf(host: string): string {
+  return ['127.0.0.1', '::1', '0.0.0.0', '::', ''].includes(host)
+    ? 'localhost'
+    : host.toLowerCase();
+}
+
+export async function buildSandbox(options: SandboxOptions = {}): Promise<BuiltSandbox> {
   const host = options.host ?? DEFAULT_HOST;
   const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const startSettings: SandboxSettings = { ...settingsFromEnv(), ...options.settings };
-  const logError = options.logError ?? ((line: string) => console.error(line));
+  const network: NetworkLimits = { ...NETWORK_LIMITS, ...options.network };
+  const warn = options.warn ?? ((line: string) => console.error(line));
+  const logRequest = options.logRequest ?? ((line: string) => console.log(line));
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
 
-  const certificate = await loadCertificate(dataDir, host);
-  const sandbox: Sandbox = {
-    settings: startSettings,
-    startSettings,
-    store: await openStore(dataDir, startSettings, now(), options.reset ?? false),
-    dataDir,
-    port: options.port ?? 8443,
-    now,
-    logFault: (err, where) =>
-      logError(`sandbox fault in ${where}: ${err instanceof Error ? err.stack : String(err)}`),
-  };
+  prepareDataDir(dataDir);
+  const unlock = lockDataDir(dataDir);
+  let sandbox: Sandbox;
+  let certificate: Awaited<ReturnType<typeof loadCertificate>>;
+  try {
+    certificate = await loadCertificate(dataDir, host, warn);
+    sandbox = {
+      settings: startSettings,
+      startSettings,
+      store: await openStore(dataDir, startSettings, now(), {
+        reset: options.reset ?? false,
+        warn,
+      }),
+      dataDir,
+      port: options.port ?? 8443,
+      publicHost: publicHostOf(host),
+      hostNames: certificateNames(host),
+      resets: 0,
+      now,
+      logFault: (err, where) =>
+        warn(`sandbox fault in ${where}: ${err instanceof Error ? err.stack : String(err)}`),
+    };
+  } catch (err) {
+    unlock();
+    throw err;
+  }
 
   const app: FastifyInstance = Fastify({
-    https: { key: certificate.key, cert: certificate.cert },
+    https: {
+      key: certificate.key,
+      cert: certificate.cert,
+      // A client that holds a connection without finishing its request is cut off.
+      handshakeTimeout: network.headersTimeoutMs,
+      headersTimeout: network.headersTimeoutMs,
+      requestTimeout: network.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, network.headersTimeoutMs / 4),
+    },
+    requestTimeout: network.requestTimeoutMs,
+    keepAliveTimeout: network.keepAliveTimeoutMs,
     bodyLimit: LIMITS.bodyBytes,
     forceCloseConnections: true,
     logger: false,
+    // Bodies are checked as they came: a number is not a text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.server.maxConnections = network.maxConnections;
+
+  // A reset holds the requests that come meanwhile until it is done; resets run one at a time.
+  let resetting: Promise<void> | null = null;
+  const reset = (): Promise<void> => {
+    const run = (resetting ?? Promise.resolve()).then(async () => {
+      clockOffset = 0;
+      sandbox.settings = startSettings;
+      sandbox.resets++;
+      await reseedStore(sandbox.store, startSettings, now);
+    });
+    const tracked: Promise<void> = run.finally(() => {
+      if (resetting === tracked) resetting = null;
+    });
+    resetting = tracked;
+    return tracked;
+  };
+  app.addHook('onRequest', async () => {
+    if (resetting) await resetting.catch(() => {});
   });
 
   // Bodies are read as text and parsed here, so every failure gets an envelope.
@@ -101,9 +180,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   if (!options.quiet) {
     app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      console.log(
-        `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      logRequest(
+        `${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       );
     });
   }
@@ -117,14 +195,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     }
   });
-  app.options(`${API_PREFIX}/*`, async (_request, reply) =>
-    reply
-      .code(204)
-      .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'da-secret, content-type, authorization')
-      .header('access-control-max-age', '600')
-      .send(),
-  );
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError)
@@ -133,20 +203,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (status === 413) return reply.code(413).send(failure(413, 'The request body is too large.'));
     if (status >= 400 && status < 500)
       return reply.code(status).send(failure(status, error.message));
-    sandbox.logFault(error, `${request.method} ${request.url.split('?')[0]}`);
+    sandbox.logFault(error, `${request.method} ${loggedPath(request.url)}`);
     return reply.code(500).send(failure(500, 'The sandbox failed to handle this request.'));
   });
 
-  registerApi(app, sandbox);
+  await app.register(apiPlugin(sandbox), { prefix: API_PREFIX });
   registerPages(app, sandbox);
   if (options.testHooks) {
     registerControl(app, sandbox, faults, {
-      async reset() {
-        closeStore(sandbox.store);
-        clockOffset = 0;
-        sandbox.settings = startSettings;
-        sandbox.store = await openStore(dataDir, startSettings, now(), true);
-      },
+      reset,
       advanceClock(ms) {
         clockOffset += ms;
       },
@@ -166,26 +231,52 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     return reply
       .code(404)
-      .send(failure(404, `There is no ${request.method} ${path} on this server.`));
+      .send(failure(404, `There is no ${request.method} ${loggedPath(path)} on this server.`));
   });
 
-  try {
-    await app.listen({ port: options.port ?? 8443, host });
-  } catch (err) {
+  let closed = false;
+  const close = async () => {
+    if (closed) return;
+    closed = true;
+    await app.close();
+    await resetting?.catch(() => {});
     closeStore(sandbox.store);
+    unlock();
+  };
+  try {
+    await app.ready();
+  } catch (err) {
+    await close();
     throw err;
   }
-  const address = app.server.address();
-  sandbox.port = typeof address === 'object' && address ? address.port : (options.port ?? 8443);
 
   return {
-    url: `https://localhost:${sandbox.port}`,
-    port: sandbox.port,
-    certificate: certificate.cert,
-    logins: demoLogins(startSettings),
-    async close() {
-      await app.close();
-      closeStore(sandbox.store);
+    app,
+    sandbox,
+    close,
+    async listen() {
+      try {
+        await app.listen({ port: options.port ?? 8443, host });
+      } catch (err) {
+        await close();
+        throw err;
+      }
+      const address = app.server.address();
+      sandbox.port = typeof address === 'object' && address ? address.port : sandbox.port;
+      const shownHost = sandbox.publicHost.includes(':')
+        ? `[${sandbox.publicHost}]`
+        : sandbox.publicHost;
+      return {
+        url: `https://${shownHost}:${sandbox.port}`,
+        port: sandbox.port,
+        certificate: certificate.cert,
+        logins: demoLogins(startSettings),
+        close,
+      };
     },
   };
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  return (await buildSandbox(options)).listen();
 }

@@ -1,22 +1,12 @@
-// Turns rows of the sandbox's tables into the app's records, which write the JSON the app reads.
+// Turns rows of the sandbox's tables into the JSON of the backend's replies. Every object carries
+// every key of its kind, as the backend spells it (irregular keys included: "cordinates",
+// "puchase_code", "wallet_type_id", "client_name", "related_transaction", ...); a nested object
+// that is not there is null. `contract/` holds a reply of each kind, and the tests check every
+// reply against it.
 import type Database from 'better-sqlite3';
 import type { SandboxSettings } from './config';
+import type { JsonObject } from './envelope';
 import { formatAmount } from './money';
-import { Account } from '../src/data/model/local/Account';
-import { AmbrelCardModel } from '../src/data/model/local/AmbrelCardModel';
-import { AppUpdateChecker } from '../src/data/model/local/AppUpdateChecker';
-import { AppUpdateMeta } from '../src/data/model/local/AppUpdateMeta';
-import { BankAccount } from '../src/data/model/local/BankAccount';
-import { CardAccount } from '../src/data/model/local/CardAccount';
-import { Companies } from '../src/data/model/local/Companies';
-import { Coordinates } from '../src/data/model/local/Coordinates';
-import { Customer } from '../src/data/model/local/Customer';
-import { DisbursementModel } from '../src/data/model/local/DisbursementModel';
-import { MerchantDetails } from '../src/data/model/local/MerchantDetails';
-import { MobileCardDesignProp } from '../src/data/model/local/MobileCardDesignProp';
-import { PaymentModel } from '../src/data/model/local/PaymentModel';
-import { Person } from '../src/data/model/local/Person';
-import { RedemptionsModel } from '../src/data/model/local/RedemptionsModel';
 
 export const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -94,74 +84,86 @@ type CompanyRow = {
 
 const GENDER_IDS: Record<string, string> = { Male: '1', Female: '2' };
 
-export function personRecord(row: PersonRow, companies?: Companies[]): Person {
-  return new Person({
-    gendeName: row.gender,
-    genderId: GENDER_IDS[row.gender] ?? '',
-    firstName: row.first_name,
-    otherNames: row.other_names,
-    personId: row.id,
-    personTypeId: 1,
-    personType: row.person_type,
+// Every person of the platform lives in Ghana.
+const GHANA: JsonObject = {
+  id: 1,
+  name: 'Ghana',
+  code_number: '233',
+  code_name: 'GH',
+  currency: '¢',
+};
+
+function personJson(row: PersonRow, companies: JsonObject[] | null): JsonObject {
+  return {
+    gender_name: row.gender,
+    gender_id: GENDER_IDS[row.gender] ?? '',
+    first_name: row.first_name,
+    other_names: row.other_names,
+    person_id: row.id,
+    person_type_id: 1,
+    person_type: row.person_type,
     surname: row.surname,
     // The platform writes a full name only for a person with a surname.
-    fullName: row.surname ? [row.first_name, row.other_names, row.surname].filter(Boolean).join(' ') : '',
+    full_name: row.surname ? [row.first_name, row.other_names, row.surname].filter(Boolean).join(' ') : '',
+    profile_pic_url: '',
+    country: GHANA,
     companies,
-  });
+  };
 }
 
-function bankRecord(db: Database.Database, id: number | null): BankAccount | undefined {
-  if (id === null) return undefined;
+function bankJson(db: Database.Database, id: number | null): JsonObject | null {
+  if (id === null) return null;
   const row = db.prepare('SELECT * FROM bank_accounts WHERE id = ?').get(id) as BankRow | undefined;
-  if (!row) return undefined;
-  return new BankAccount({
+  if (!row) return null;
+  return {
     id: row.id,
     bank: row.bank,
     name: row.name,
     number: row.number,
-    createdAt: iso(row.created_at),
-    accountType: row.account_type,
-  });
+    created_at: iso(row.created_at),
+    account_type: row.account_type,
+  };
 }
 
-function creatorRecord(db: Database.Database, personId: number): Person {
+function creatorJson(db: Database.Database, personId: number): JsonObject {
   const person = db.prepare('SELECT * FROM persons WHERE id = ?').get(personId) as PersonRow;
   const companies = (
     db
       .prepare('SELECT * FROM companies WHERE person_id = ? ORDER BY position')
       .all(personId) as CompanyRow[]
-  ).map(
-    (c) =>
-      new Companies({
-        name: c.name,
-        email: c.email,
-        telephone: c.telephone,
-        code: c.code,
-        description: c.description,
-        address: c.address,
-        id: c.id,
-        isHeadOffice: c.head_office === 1,
-        bankAccount: bankRecord(db, c.bank_account_id),
-        createdAt: iso(c.created_at),
-        clientType: 'company',
-      }),
-  );
-  return personRecord(person, companies);
+  ).map((c) => ({
+    name: c.name,
+    email: c.email,
+    telephone: c.telephone,
+    code: c.code,
+    description: c.description,
+    address: c.address,
+    id: c.id,
+    head_office: c.head_office === 1,
+    revenue: null,
+    bank_account: bankJson(db, c.bank_account_id),
+    created_at: iso(c.created_at),
+    client_type: 'company',
+  }));
+  return personJson(person, companies);
 }
 
+/** Cedis as the JSON number the backend sends for card prices. */
+const cedis = (pesewas: number) => pesewas / 100;
+
 /**
- * A merchant as the app reads it. `full` adds what only the merchant's own staff may see: its
+ * A merchant as the backend sends it. `full` adds what only the merchant's own staff may see: its
  * payout account and its creator with the creator's companies.
  */
-export function merchantRecord(
+export function merchantJson(
   db: Database.Database,
   row: MerchantRow,
   origin: string,
   full: boolean,
-): MerchantDetails {
-  return new MerchantDetails({
+): JsonObject {
+  return {
     id: row.id,
-    parentId: row.parent_id ?? 0,
+    parent_id: row.parent_id ?? 0,
     name: row.name,
     location: row.location,
     telephone: row.telephone,
@@ -172,74 +174,89 @@ export function merchantRecord(
     address: row.address,
     status: 'active',
     verified: true,
-    registrationNumber: row.registration_number,
-    tinNumber: row.tin_number,
-    websiteUrl: row.website_url,
-    headOffice: row.head_office === 1,
-    logoUrl: row.logo_url ? origin + row.logo_url : '',
-    minPrice: row.min_price,
-    maxPrice: row.max_price,
-    coordinates: new Coordinates({
-      address: row.address,
-      latitude: row.latitude,
-      longitude: row.longitude,
-    }),
-    bankAccount: full ? bankRecord(db, row.bank_account_id) : undefined,
-    createdAt: iso(row.created_at),
-    clientType: 'merchant',
-    createdBy: full ? creatorRecord(db, row.created_by) : undefined,
-  });
+    duplicated: false,
+    business_registration_number: row.registration_number,
+    tin_number: row.tin_number,
+    website_url: row.website_url,
+    head_office: row.head_office === 1,
+    logo_url: row.logo_url ? origin + row.logo_url : '',
+    min_card_price: cedis(row.min_price),
+    max_card_price: cedis(row.max_price),
+    cordinates: { address: row.address, latitude: row.latitude, longitude: row.longitude },
+    revenue: null,
+    bank_account: full ? bankJson(db, row.bank_account_id) : null,
+    created_at: iso(row.created_at),
+    client_type: 'merchant',
+    created_by: full ? creatorJson(db, row.created_by) : null,
+  };
 }
 
-export function accountRecord(db: Database.Database, card: CardRow, origin: string): Account {
+export function accountJson(db: Database.Database, card: CardRow, origin: string): JsonObject {
   const issuer = db
     .prepare('SELECT * FROM merchants WHERE id = ?')
     .get(card.merchant_id) as MerchantRow;
-  const client = merchantRecord(db, issuer, origin, false);
+  const client = merchantJson(db, issuer, origin, false);
   const face = formatAmount(card.face_value);
-  return new Account({
+  return {
     id: card.id,
-    accountId: card.id,
-    cardId: card.id,
-    accountCurrency: 'GHS',
-    currentBalance: formatAmount(card.balance),
-    purchaseCode: card.code,
-    accountDiscount: '0.00',
-    accountStatus: card.blocked ? 'blocked' : 'active',
-    purchaseTo: card.gifted ? 'GIFT' : 'SELF',
-    blocked: card.blocked === 1,
-    gifted: card.gifted === 1,
-    card: new AmbrelCardModel({
-      description: card.category === 'physical' ? 'physical_card' : 'e_gift_card',
+    account_id: card.id,
+    card_id: card.id,
+    account_currency: 'GHS',
+    current_balance: formatAmount(card.balance),
+    puchase_code: card.code,
+    account_discount: '0.00',
+    account_status: card.blocked ? 'blocked' : 'active',
+    purchase_to: card.gifted ? 'GIFT' : 'SELF',
+    card: {
+      wallet_type_id: card.category === 'physical' ? 'physical_card' : 'e_gift_card',
       amountList: [face],
       amount: face,
       currency: 'GHS',
+      isCheckedOut: false,
       client,
-      defaultColor: card.default_color,
+      heroTag: '',
+      default_color: card.default_color,
+      is_promotion: false,
+      promo_state: '',
+      promo_value: '',
+      promo_type: '',
+      promotion_title: '',
+      promotion_start: '',
+      promo_description: '',
       id: card.id,
-      createdAt: iso(card.created_at),
-      itemId: card.id,
-      accountId: card.id,
-      cardCategory: card.category,
-      clientName: issuer.name,
+      created_at: iso(card.created_at),
+      item_id: card.id,
+      account_id: card.id,
+      card_category: card.category,
+      client_name: issuer.name,
       client_id: issuer.id,
       code: card.code,
-      clientLocation: issuer.location,
-      clientTelephone: issuer.telephone,
-      expiryDate: iso(card.expires_at),
+      client_location: issuer.location,
+      client_telephone: issuer.telephone,
+      expiry_date: iso(card.expires_at),
       title: card.title,
-      logo: client.logoUrl,
-      whoCreatedId: issuer.created_by,
-      purchaseCode: card.code,
-      mobileCardDesignProp: new MobileCardDesignProp({
+      image: '',
+      card_background: '',
+      card_style: '',
+      logo: client.logo_url!,
+      promotion_terms: '',
+      who_created_id: issuer.created_by,
+      is_feature: false,
+      isAlreadySelected: false,
+      percentage_off: 0,
+      discounted_amount: 0,
+      purchase_code: card.code,
+      web_design_props: {
         type: 'standard',
-        showAmount: true,
-        defaultColor: card.default_color,
-        logoPosition: ['top', 'left'],
-        amountPosition: ['bottom', 'right'],
-      }),
-    }),
-  });
+        show_amount: true,
+        default_color: card.default_color,
+        logo_position: ['top', 'left'],
+        amount_position: ['bottom', 'right'],
+      },
+    },
+    blocked: card.blocked === 1,
+    gifted: card.gifted === 1,
+  };
 }
 
 /** A row of the redemption queries: the redemption, its merchant's name and its card owner. */
@@ -268,37 +285,43 @@ export const REDEMPTION_JOINS = `
   JOIN customers cu ON cu.id = r.customer_id
   JOIN persons p ON p.id = cu.person_id`;
 
-export function redemptionRecord(row: RedemptionRow): RedemptionsModel {
-  const person = personRecord({
-    id: row.person_id,
-    first_name: row.person_first_name,
-    other_names: row.person_other_names,
-    surname: row.person_surname,
-    gender: row.person_gender,
-    person_type: row.person_person_type,
-  });
+export function redemptionJson(row: RedemptionRow): JsonObject {
+  const person = personJson(
+    {
+      id: row.person_id,
+      first_name: row.person_first_name,
+      other_names: row.person_other_names,
+      surname: row.person_surname,
+      gender: row.person_gender,
+      person_type: row.person_person_type,
+    },
+    null,
+  );
   const amount = formatAmount(row.amount);
-  return new RedemptionsModel({
+  return {
     id: row.id,
     merchant: row.merchant_name,
     amount,
-    redemptionAmount: amount,
+    card_redemption_amount: amount,
     status: row.status,
-    createdAt: iso(row.created_at),
-    transactionType: row.transaction_type,
+    created_at: iso(row.created_at),
+    transaction_type: row.transaction_type,
     person,
-    personInfo: person,
-    cardAccount: new CardAccount({
-      cardOwner: new Customer({
+    person_info: person,
+    card_account: {
+      card_owner: {
         id: row.customer_id,
         email: row.customer_email,
-        phoneNumber: row.customer_phone,
+        phone_number: row.customer_phone,
         username: row.customer_username,
+        blocked: false,
         active: true,
+        company: '',
         person,
-      }),
-    }),
-  });
+        verification_token: '',
+      },
+    },
+  };
 }
 
 export type PaymentRow = {
@@ -311,42 +334,48 @@ export type PaymentRow = {
   created_at: number;
 };
 
-export function disbursementRecord(
+export function disbursementJson(
   id: number,
   createdAt: number,
-  redemption: RedemptionsModel,
+  merchantName: string,
+  redemption: JsonObject,
   payments: PaymentRow[],
-): DisbursementModel {
+): JsonObject {
   const paid = payments.length > 0 && payments.every((p) => p.status === 'PAID');
-  return new DisbursementModel({
+  return {
     id,
     state: payments.length === 0 ? 'pending' : paid ? 'completed' : 'in_progress',
-    merchantName: redemption.merchant,
-    createdAt: iso(createdAt),
-    payments: payments.map(
-      (p) =>
-        new PaymentModel({
-          transactionType: p.transaction_type,
-          createdAt: iso(p.created_at),
-          amount: formatAmount(p.amount),
-          paymentTo: p.payment_to,
-          status: p.status,
-          reference: p.reference,
-        }),
-    ),
-    redemption,
-  });
+    client_name: merchantName,
+    created_at: iso(createdAt),
+    payments: payments.map((p) => ({
+      transaction_type: p.transaction_type,
+      created_at: iso(p.created_at),
+      disbursement_amount: formatAmount(p.amount),
+      payment_to: p.payment_to,
+      status: p.status,
+      reference: p.reference,
+    })),
+    related_transaction: redemption,
+  };
 }
 
-export function metaRecord(settings: SandboxSettings): AppUpdateMeta {
-  const merchantApp = new AppUpdateChecker(settings.merchantApp);
-  const customerApp = new AppUpdateChecker({ versionCode: 1, feature: '', forceUpdate: false });
-  return new AppUpdateMeta({
+function versionJson(entry: SandboxSettings['merchantApp']): JsonObject {
+  return {
+    versionCode: entry.versionCode,
+    feature: entry.feature,
+    forceUpdate: entry.forceUpdate,
+  };
+}
+
+export function metaJson(settings: SandboxSettings): JsonObject {
+  const merchantApp = versionJson(settings.merchantApp);
+  const customerApp = versionJson({ versionCode: 1, feature: '', forceUpdate: false });
+  return {
     ios: customerApp,
     android: customerApp,
-    rodedoRerAndroid: merchantApp,
-    rodedoRerIos: merchantApp,
-    rodedoRerPos: merchantApp,
-    rodedoRerPosReceiptContact: settings.receiptContact,
-  });
+    ambrel_pay_android: merchantApp,
+    ambrel_pay_ios: merchantApp,
+    ambrel_pay_pos: merchantApp,
+    ambrel_pay_pos_receipt_contact: settings.receiptContact,
+  };
 }

@@ -49,8 +49,8 @@ export interface AppSession {
   problems: string[];
   /** Console errors matching this pattern are expected by the test and not counted. */
   allowConsoleErrors(pattern: RegExp): void;
-  /** Opens the app (or opens it again in the same storage, as a next start). */
-  start(query?: string): Promise<void>;
+  /** Opens the app at `path` (or opens it again in the same storage, as a next start). */
+  start(query?: string, path?: string): Promise<void>;
   screenshot(name: string): Promise<string>;
   /** Fails when any problem was seen; closes the context. */
   close(): Promise<void>;
@@ -143,11 +143,11 @@ export async function createHarness(
         page,
         problems,
         allowConsoleErrors: (pattern) => allowed.push(pattern),
-        async start(query = '') {
+        async start(query = '', path = '/') {
           const params = new URLSearchParams(query);
           if (device) params.set('device', device);
           const qs = params.toString();
-          await page.goto(`${base}/${qs ? `?${qs}` : ''}`);
+          await page.goto(`${base}${path}${qs ? `?${qs}` : ''}`);
         },
         async screenshot(name) {
           mkdirSync(ARTIFACTS, { recursive: true });

@@ -2,11 +2,10 @@
 // disbursements as the sandbox sends them, the disbursement tab opened, and what its rows show.
 import type { Page } from 'playwright-core';
 import type { AppSession, Harness } from './harness';
-import { DEMO_LOGIN, loginToHome } from './redeem';
+import { API, apiHeaders, loginToHome } from './redeem';
 
-const API = '/ambrel.tolva/v1';
-const SECRET = { 'da-secret': 'sbx42', 'content-type': 'application/json' };
 export const DISBURSEMENTS_PATH = `${API}/merchant-accounts/disbursements`;
+export const REDEMPTIONS_PATH = `${API}/merchant-accounts/redemptions`;
 
 /** A disbursement in the backend's JSON. */
 export type DisbursementJson = {
@@ -28,26 +27,31 @@ export type DisbursementJson = {
   };
 };
 
-/**
- * The demo merchant's first `pages` pages of disbursements, read through the API with a login of
- * its own. That login is displaced by the app's, so call it before the app logs in.
- */
-export async function apiDisbursements(harness: Harness, pages: number): Promise<DisbursementJson[][]> {
-  const login = (await harness.fetchJson(`${API}/users/login`, {
-    method: 'POST',
-    headers: SECRET,
-    body: JSON.stringify({ ...DEMO_LOGIN, user_type: 'merchant' }),
-  })) as { data?: { token?: string } };
-  const headers = { ...SECRET, authorization: `Bearer ${login.data?.token ?? ''}` };
-  const out: DisbursementJson[][] = [];
+/** A redemption in the backend's JSON. */
+export type RedemptionJson = {
+  id: number;
+  amount: string;
+  status: string;
+  created_at: string;
+  card_account: { card_owner: { person: { first_name: string } | null } };
+};
+
+type Lists = { disbursements: DisbursementJson; redemptions: RedemptionJson };
+
+/** The demo merchant's first `pages` pages of a list (read with a login of its own, see `apiHeaders`). */
+export async function apiPages<K extends keyof Lists>(harness: Harness, kind: K, pages: number): Promise<Lists[K][][]> {
+  const headers = await apiHeaders(harness);
+  const out: Lists[K][][] = [];
   for (let page = 1; page <= pages; page++) {
-    const reply = (await harness.fetchJson(`${DISBURSEMENTS_PATH}?page=${page}&limit=20&merchant_code=MER-1001`, {
+    const reply = (await harness.fetchJson(`${API}/merchant-accounts/${kind}?page=${page}&limit=20&merchant_code=MER-1001`, {
       headers,
-    })) as { data: { disbursements: DisbursementJson[] } };
-    out.push(reply.data.disbursements);
+    })) as { data: Record<K, Lists[K][]> };
+    out.push(reply.data[kind]);
   }
   return out;
 }
+
+export const apiDisbursements = (harness: Harness, pages: number) => apiPages(harness, 'disbursements', pages);
 
 export const isCard = (d: DisbursementJson) => d.related_transaction.transaction_type === 'card_redemption';
 export const referenceOf = (d: DisbursementJson) => d.payments[0]?.reference ?? '';
@@ -70,11 +74,11 @@ export function lineOf(row: string, label: string): string {
   return line.slice(label.length + 1).trim();
 }
 
-/** The list's scroll box: its content height, and a scroll to the end or the top. */
+/** A list's scroll box (the disbursement list unless another is named): its content height, and a scroll to the end or the top. */
 export const LIST = '[data-testid="disbursement-list"]';
-export function listHeight(page: Page): Promise<number> {
-  return page.$eval(LIST, (el) => el.scrollHeight);
+export function listHeight(page: Page, list = LIST): Promise<number> {
+  return page.$eval(list, (el) => el.scrollHeight);
 }
-export function scrollList(page: Page, to: 'end' | 'top'): Promise<void> {
-  return page.$eval(LIST, (el, where) => { el.scrollTop = where === 'end' ? el.scrollHeight : 0; }, to);
+export function scrollList(page: Page, to: 'end' | 'top', list = LIST): Promise<void> {
+  return page.$eval(list, (el, where) => { el.scrollTop = where === 'end' ? el.scrollHeight : 0; }, to);
 }

@@ -4,86 +4,89 @@ import type { Sandbox } from '../context';
 import { refuse } from '../envelope';
 import { normalisePhone } from '../phone';
 import { burnPasswordCheck, hashToken, newToken, verifyPassword } from '../security';
+import { TurnQueue } from '../turnQueue';
 import { required, type TextBody } from './body';
 
 export const USER_TYPE = 'merchant';
 
 export type Session = { userId: number; merchantId: number; tokenId: number };
 
-type UserRow = { id: number; user_type: string; password_hash: string; locked_until: number };
+type UserRow = { id: number; user_type: string; password_hash: string };
 
-function minutesLeft(until: number, now: number): number {
-  return Math.max(1, Math.ceil((until - now) / 60_000));
-}
+// Every sign-in costs one password hash, known name or not, so replies take the same time; the
+// hashes of this process run through one queue, client addresses taking turns.
+const passwordChecks = new TurnQueue(LIMITS.passwordChecksAtOnce);
 
-function lockedMessage(until: number, now: number): string {
-  const n = minutesLeft(until, now);
-  return `Too many wrong passwords. This user is locked; try again in ${n} minute${n === 1 ? '' : 's'}.`;
-}
+// One refusal for every sign-in that fails on its credentials: unknown name, wrong password, and
+// a user locked at this address, so that no reply tells them apart.
+const WRONG = 'Wrong user name or password.';
 
 /** A user by user name or e-mail (any letter case) or phone number. */
 export function findUser(sandbox: Sandbox, forname: string): UserRow | undefined {
   const phone = normalisePhone(forname);
   return sandbox.store.db
     .prepare(
-      `SELECT id, user_type, password_hash, locked_until FROM users
+      `SELECT id, user_type, password_hash FROM users
        WHERE username = @name COLLATE NOCASE OR email = @name COLLATE NOCASE OR phone = @phone`,
     )
     .get({ name: forname, phone: phone ?? '' }) as UserRow | undefined;
 }
 
-export async function login(sandbox: Sandbox, body: TextBody): Promise<string> {
+/** A token for the user, or a refusal. `address` is the client's: locks hold there only. */
+export async function login(sandbox: Sandbox, body: TextBody, address: string): Promise<string> {
   const forname = required(body, 'forname');
   const password = required(body, 'password');
-  const userType = required(body, 'user_type');
-  if (userType !== USER_TYPE) throw refuse.rule('Only merchant users can sign in to Ambrel Pay.');
+  if (required(body, 'user_type') !== USER_TYPE) {
+    throw refuse.rule('Only merchant users can sign in to Ambrel Pay.');
+  }
 
   const user = findUser(sandbox, forname);
-  if (!user) {
-    await burnPasswordCheck(password);
-    throw refuse.unauthorised('Wrong user name or password.');
-  }
-  if (user.locked_until > sandbox.now())
-    throw refuse.limit(lockedMessage(user.locked_until, sandbox.now()));
+  const right = await passwordChecks.run(address, () =>
+    user ? verifyPassword(password, user.password_hash) : burnPasswordCheck(password),
+  );
+  if (!user) throw refuse.unauthorised(WRONG);
 
-  const right =
-    (await verifyPassword(password, user.password_hash)) && user.user_type === USER_TYPE;
   const { db } = sandbox.store;
   const now = sandbox.now();
-  // Read the lock again: other attempts may have locked the user while the hash was checked.
-  const lockedUntil = (
-    db.prepare('SELECT locked_until FROM users WHERE id = ?').get(user.id) as UserRow
-  ).locked_until;
-  if (lockedUntil > now) throw refuse.limit(lockedMessage(lockedUntil, now));
+  const pair = { user: user.id, address, now };
+  // Read after the hash: other attempts may have locked the pair meanwhile.
+  const locked = db
+    .prepare(
+      'SELECT 1 FROM login_locks WHERE user_id = @user AND address = @address AND until > @now',
+    )
+    .get(pair);
+  if (locked) throw refuse.unauthorised(WRONG);
 
-  if (!right) {
-    const failures = db.transaction(() => {
-      db.prepare('INSERT INTO login_failures (user_id, at) VALUES (?, ?)').run(user.id, now);
+  if (!right || user.user_type !== USER_TYPE) {
+    db.transaction(() => {
+      db.prepare(
+        'INSERT INTO login_failures (user_id, address, at) VALUES (@user, @address, @now)',
+      ).run(pair);
       const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE user_id = ? AND at > ?')
-        .get(user.id, now - LIMITS.loginFailureWindowMs) as { n: number };
+        .prepare(
+          'SELECT COUNT(*) AS n FROM login_failures WHERE user_id = @user AND address = @address AND at > @since',
+        )
+        .get({ ...pair, since: now - LIMITS.loginFailureWindowMs }) as { n: number };
       if (n >= LIMITS.loginFailures) {
-        db.prepare('UPDATE users SET locked_until = ? WHERE id = ?').run(
-          now + LIMITS.loginLockMs,
-          user.id,
+        db.prepare(
+          'INSERT OR REPLACE INTO login_locks (user_id, address, until) VALUES (@user, @address, @until)',
+        ).run({ ...pair, until: now + LIMITS.loginLockMs });
+        db.prepare('DELETE FROM login_failures WHERE user_id = @user AND address = @address').run(
+          pair,
         );
-        db.prepare('DELETE FROM login_failures WHERE user_id = ?').run(user.id);
       }
-      return n;
-    })();
-    if (failures >= LIMITS.loginFailures)
-      throw refuse.limit(lockedMessage(now + LIMITS.loginLockMs, now));
-    throw refuse.unauthorised('Wrong user name or password.');
+    }).immediate();
+    throw refuse.unauthorised(WRONG);
   }
 
   const token = newToken();
   db.transaction(() => {
-    db.prepare('DELETE FROM login_failures WHERE user_id = ?').run(user.id);
+    db.prepare('DELETE FROM login_failures WHERE user_id = @user AND address = @address').run(pair);
     // One device at a time: the user's older sessions end here.
     db.prepare(
       `UPDATE tokens SET ended = 'displaced', ended_at = @now
        WHERE user_id = @user AND ended IS NULL AND expires_at > @now`,
-    ).run({ now, user: user.id });
+    ).run(pair);
     db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at < ?').run(
       user.id,
       now - sandbox.settings.tokenTtlMs,
@@ -91,7 +94,7 @@ export async function login(sandbox: Sandbox, body: TextBody): Promise<string> {
     db.prepare(
       'INSERT INTO tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(user.id, hashToken(token), now, now + sandbox.settings.tokenTtlMs);
-  })();
+  }).immediate();
   return token;
 }
 

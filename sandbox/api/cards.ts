@@ -2,7 +2,7 @@
 import { LIMITS } from '../config';
 import type { Sandbox } from '../context';
 import { refuse } from '../envelope';
-import { parseAmount, showAmount } from '../money';
+import { parseAmount, showAmount, sqlPesewas } from '../money';
 import { hashCode, newVerificationCode, randomReference, sameText } from '../security';
 import type { CardRow, MerchantRow } from '../views';
 import type { Session } from './auth';
@@ -68,7 +68,7 @@ export function sendVerificationCode(sandbox: Sandbox, session: Session, body: T
         `Share it only with the attendant at ${merchant.name} to pay with your gift card.`,
       now,
     );
-  })();
+  }).immediate();
 }
 
 type CodeRow = {
@@ -89,9 +89,7 @@ export function redeem(sandbox: Sandbox, session: Session, body: TextBody): void
     throw refuse.rule('The merchant code does not match the signed-in merchant.');
   }
   const amount = parseAmount(amountText);
-  if (amount === null) {
-    throw refuse.rule('Enter a valid amount: a number above 0 with at most 2 decimals.');
-  }
+  if (typeof amount !== 'number') throw refuse.rule(amount.refusal);
   if (confirmation !== undefined && !/^\d{6}$/.test(confirmation)) {
     throw refuse.rule('The verification code is the 6 digits sent to the card owner.');
   }
@@ -102,93 +100,100 @@ export function redeem(sandbox: Sandbox, session: Session, body: TextBody): void
   const settings = sandbox.settings;
   // Everything from the code check to the debit is one transaction: no other redemption can run
   // between the balance check and the debit, and a failed try is still counted.
-  const outcome = db.transaction((): { refusal?: Error } => {
-    const fresh = db
-      .prepare('SELECT balance, blocked FROM cards WHERE id = ?')
-      .get(card.id) as CardRow;
-    if (fresh.blocked)
-      return { refusal: refuse.rule('This card is blocked and cannot be redeemed.') };
+  const outcome = db
+    .transaction((): { refusal?: Error } => {
+      const fresh = db
+        .prepare('SELECT balance, blocked FROM cards WHERE id = ?')
+        .get(card.id) as CardRow;
+      if (fresh.blocked)
+        return { refusal: refuse.rule('This card is blocked and cannot be redeemed.') };
 
-    if (confirmation !== undefined) {
-      const code = db.prepare('SELECT * FROM verification_codes WHERE card_id = ?').get(card.id) as
-        CodeRow | undefined;
-      if (!code)
-        return {
-          refusal: refuse.rule(
-            'No verification code was sent for this card. Request a code first.',
-          ),
-        };
-      if (code.used_at !== null) {
-        return {
-          refusal: refuse.rule('This verification code was already used. Request a new code.'),
-        };
+      if (confirmation !== undefined) {
+        const code = db
+          .prepare('SELECT * FROM verification_codes WHERE card_id = ?')
+          .get(card.id) as CodeRow | undefined;
+        if (!code)
+          return {
+            refusal: refuse.rule(
+              'No verification code was sent for this card. Request a code first.',
+            ),
+          };
+        if (code.used_at !== null) {
+          return {
+            refusal: refuse.rule('This verification code was already used. Request a new code.'),
+          };
+        }
+        if (code.wrong_tries >= LIMITS.codeTries) {
+          return {
+            refusal: refuse.rule(
+              'This verification code is void after too many wrong tries. Request a new code.',
+            ),
+          };
+        }
+        if (code.expires_at <= now) {
+          return {
+            refusal: refuse.rule('This verification code has expired. Request a new code.'),
+          };
+        }
+        if (!sameText(hashCode(codeKey, card.id, confirmation), code.code_hash)) {
+          const tries = code.wrong_tries + 1;
+          db.prepare('UPDATE verification_codes SET wrong_tries = ? WHERE card_id = ?').run(
+            tries,
+            card.id,
+          );
+          const left = LIMITS.codeTries - tries;
+          return {
+            refusal: refuse.rule(
+              left > 0
+                ? `Wrong verification code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+                : 'Wrong verification code. The code is now void; request a new code.',
+            ),
+          };
+        }
       }
-      if (code.wrong_tries >= LIMITS.codeTries) {
-        return {
-          refusal: refuse.rule(
-            'This verification code is void after too many wrong tries. Request a new code.',
-          ),
-        };
-      }
-      if (code.expires_at <= now) {
-        return { refusal: refuse.rule('This verification code has expired. Request a new code.') };
-      }
-      if (!sameText(hashCode(codeKey, card.id, confirmation), code.code_hash)) {
-        const tries = code.wrong_tries + 1;
-        db.prepare('UPDATE verification_codes SET wrong_tries = ? WHERE card_id = ?').run(
-          tries,
-          card.id,
-        );
-        const left = LIMITS.codeTries - tries;
-        return {
-          refusal: refuse.rule(
-            left > 0
-              ? `Wrong verification code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
-              : 'Wrong verification code. The code is now void; request a new code.',
-          ),
-        };
-      }
-    }
 
-    const debit = db
-      .prepare(
-        'UPDATE cards SET balance = balance - @amount WHERE id = @id AND balance >= @amount AND blocked = 0',
-      )
-      .run({ amount, id: card.id });
-    if (debit.changes !== 1) {
-      return {
-        refusal: refuse.rule(`Insufficient balance: the card holds ${showAmount(fresh.balance)}.`),
-      };
-    }
-    if (confirmation !== undefined) {
-      db.prepare('UPDATE verification_codes SET used_at = ? WHERE card_id = ?').run(now, card.id);
-    }
-    const redemption = db
-      .prepare(
-        `INSERT INTO redemptions (merchant_id, card_id, customer_id, amount, transaction_type, status, created_at)
+      const debit = db
+        .prepare(
+          'UPDATE cards SET balance = balance - @amount WHERE id = @id AND balance >= @amount AND blocked = 0',
+        )
+        .run({ amount: sqlPesewas(amount), id: card.id });
+      if (debit.changes !== 1) {
+        return {
+          refusal: refuse.rule(
+            `Insufficient balance: the card holds ${showAmount(fresh.balance)}.`,
+          ),
+        };
+      }
+      if (confirmation !== undefined) {
+        db.prepare('UPDATE verification_codes SET used_at = ? WHERE card_id = ?').run(now, card.id);
+      }
+      const redemption = db
+        .prepare(
+          `INSERT INTO redemptions (merchant_id, card_id, customer_id, amount, transaction_type, status, created_at)
          VALUES (?, ?, ?, ?, 'card_redemption', 'PROCESSING', ?)`,
-      )
-      .run(session.merchantId, card.id, card.owner_id, amount, now).lastInsertRowid;
-    const disbursement = db
-      .prepare(
-        'INSERT INTO disbursements (merchant_id, redemption_id, created_at) VALUES (?, ?, ?)',
-      )
-      .run(session.merchantId, redemption, now).lastInsertRowid;
-    const account = merchantPayoutAccount(sandbox, merchant);
-    db.prepare(
-      `INSERT INTO payments (disbursement_id, transaction_type, amount, payment_to, status, reference, created_at, paid_due_at)
+        )
+        .run(session.merchantId, card.id, card.owner_id, amount, now).lastInsertRowid;
+      const disbursement = db
+        .prepare(
+          'INSERT INTO disbursements (merchant_id, redemption_id, created_at) VALUES (?, ?, ?)',
+        )
+        .run(session.merchantId, redemption, now).lastInsertRowid;
+      const account = merchantPayoutAccount(sandbox, merchant);
+      db.prepare(
+        `INSERT INTO payments (disbursement_id, transaction_type, amount, payment_to, status, reference, created_at, paid_due_at)
        VALUES (?, ?, ?, ?, 'PROCESSING', ?, ?, ?)`,
-    ).run(
-      disbursement,
-      account.type === 'momo' ? 'mobile_money' : 'bank_transfer',
-      amount - Math.round((amount * settings.commissionPercent) / 100),
-      account.number,
-      randomReference(),
-      now,
-      now + settings.payoutDelayMs,
-    );
-    return {};
-  })();
+      ).run(
+        disbursement,
+        account.type === 'momo' ? 'mobile_money' : 'bank_transfer',
+        amount - Math.round((amount * settings.commissionPercent) / 100),
+        account.number,
+        randomReference(),
+        now,
+        now + settings.payoutDelayMs,
+      );
+      return {};
+    })
+    .immediate();
   if (outcome.refusal) throw outcome.refusal;
 }
 

@@ -1,19 +1,17 @@
 // The merchant's redemptions and disbursements, newest first, a page at a time.
 import { LIMITS } from '../config';
 import type { Sandbox } from '../context';
-import { refuse } from '../envelope';
+import { refuse, type JsonObject } from '../envelope';
 import {
-  disbursementRecord,
+  disbursementJson,
   REDEMPTION_COLUMNS,
   REDEMPTION_JOINS,
-  redemptionRecord,
+  redemptionJson,
   type PaymentRow,
   type RedemptionRow,
 } from '../views';
 import type { Session } from './auth';
 import { sessionMerchant } from './cards';
-import type { DisbursementModel } from '../../src/data/model/local/DisbursementModel';
-import type { RedemptionsModel } from '../../src/data/model/local/RedemptionsModel';
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -50,10 +48,10 @@ export function settlePayouts(sandbox: Sandbox): void {
     db.prepare(
       "UPDATE payments SET status = 'PAID', paid_due_at = NULL WHERE paid_due_at <= ?",
     ).run(now);
-  })();
+  }).immediate();
 }
 
-export function redemptions(sandbox: Sandbox, session: Session, query: Query): RedemptionsModel[] {
+export function redemptions(sandbox: Sandbox, session: Session, query: Query): JsonObject[] {
   const { limit, offset } = pageOf(sandbox, session, query);
   settlePayouts(sandbox);
   const rows = sandbox.store.db
@@ -62,14 +60,10 @@ export function redemptions(sandbox: Sandbox, session: Session, query: Query): R
        WHERE r.merchant_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
     )
     .all(session.merchantId, limit, offset) as RedemptionRow[];
-  return rows.map(redemptionRecord);
+  return rows.map(redemptionJson);
 }
 
-export function disbursements(
-  sandbox: Sandbox,
-  session: Session,
-  query: Query,
-): DisbursementModel[] {
+export function disbursements(sandbox: Sandbox, session: Session, query: Query): JsonObject[] {
   const { limit, offset } = pageOf(sandbox, session, query);
   settlePayouts(sandbox);
   const { db } = sandbox.store;
@@ -91,10 +85,11 @@ export function disbursements(
     )
     .all(JSON.stringify(ids)) as PaymentRow[];
   return rows.map((row) =>
-    disbursementRecord(
+    disbursementJson(
       row.disbursement_id,
       row.disbursement_created_at,
-      redemptionRecord(row),
+      row.merchant_name,
+      redemptionJson(row),
       payments.filter((p) => p.disbursement_id === row.disbursement_id),
     ),
   );

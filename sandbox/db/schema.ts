@@ -1,5 +1,13 @@
-// Tables of the sandbox. Money is kept in pesewas (integer hundredths of a cedi) so balances are
-// exact; times are milliseconds since the epoch.
+// Tables of the sandbox. Money is kept in pesewas (integer hundredths of a cedi), checked to be
+// integers within GHS 1,000,000.00, so balances are exact; times are milliseconds since the epoch.
+import { MAX_PESEWAS } from '../money';
+
+/** Changes with every change of the tables; a data folder of another version is seeded again. */
+export const SCHEMA_VERSION = '2';
+
+const pesewas = (column: string, min = 0) =>
+  `${column} INTEGER NOT NULL CHECK (typeof(${column}) = 'integer' AND ${column} BETWEEN ${min} AND ${MAX_PESEWAS})`;
+
 export const SCHEMA = `
 CREATE TABLE bank_accounts (
   id INTEGER PRIMARY KEY,
@@ -51,8 +59,8 @@ CREATE TABLE merchants (
   website_url TEXT NOT NULL,
   head_office INTEGER NOT NULL,
   logo_url TEXT NOT NULL,
-  min_price REAL NOT NULL,
-  max_price REAL NOT NULL,
+  ${pesewas('min_price')},
+  ${pesewas('max_price')},
   latitude TEXT NOT NULL,
   longitude TEXT NOT NULL,
   bank_account_id INTEGER REFERENCES bank_accounts(id),
@@ -69,15 +77,24 @@ CREATE TABLE users (
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   phone TEXT NOT NULL UNIQUE,
   user_type TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  password_hash TEXT NOT NULL
 );
 
+-- Wrong passwords and the locks they lead to, per user and client address: a stranger's guesses
+-- lock the user out only where they come from.
 CREATE TABLE login_failures (
   user_id INTEGER NOT NULL REFERENCES users(id),
+  address TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX login_failures_user ON login_failures(user_id, at);
+CREATE INDEX login_failures_user ON login_failures(user_id, address, at);
+
+CREATE TABLE login_locks (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  address TEXT NOT NULL,
+  until INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address)
+);
 
 CREATE TABLE tokens (
   id INTEGER PRIMARY KEY,
@@ -109,8 +126,8 @@ CREATE TABLE cards (
   owner_id INTEGER NOT NULL REFERENCES customers(id),
   title TEXT NOT NULL,
   category TEXT NOT NULL,
-  face_value INTEGER NOT NULL,
-  balance INTEGER NOT NULL CHECK (balance >= 0),
+  ${pesewas('face_value')},
+  ${pesewas('balance')},
   blocked INTEGER NOT NULL DEFAULT 0,
   gifted INTEGER NOT NULL DEFAULT 0,
   default_color TEXT NOT NULL,
@@ -147,7 +164,7 @@ CREATE TABLE redemptions (
   merchant_id INTEGER NOT NULL REFERENCES merchants(id),
   card_id INTEGER REFERENCES cards(id),
   customer_id INTEGER NOT NULL REFERENCES customers(id),
-  amount INTEGER NOT NULL,
+  ${pesewas('amount', 1)},
   transaction_type TEXT NOT NULL,
   status TEXT NOT NULL,
   created_at INTEGER NOT NULL
@@ -166,7 +183,7 @@ CREATE TABLE payments (
   id INTEGER PRIMARY KEY,
   disbursement_id INTEGER NOT NULL REFERENCES disbursements(id),
   transaction_type TEXT NOT NULL,
-  amount INTEGER NOT NULL,
+  ${pesewas('amount')},
   payment_to TEXT NOT NULL,
   status TEXT NOT NULL,
   reference TEXT NOT NULL,
@@ -182,7 +199,7 @@ CREATE TABLE fundings (
   id TEXT PRIMARY KEY,
   card_id INTEGER NOT NULL REFERENCES cards(id),
   merchant_id INTEGER NOT NULL REFERENCES merchants(id),
-  amount INTEGER NOT NULL,
+  ${pesewas('amount', 1)},
   telephone TEXT NOT NULL,
   payment_to TEXT NOT NULL,
   status TEXT NOT NULL,
@@ -190,7 +207,7 @@ CREATE TABLE fundings (
   completed_at INTEGER
 );
 
--- Values of this installation (the key for verification-code hashes).
+-- Values of this installation: the key of the verification-code hashes, the schema version.
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -241,9 +241,22 @@ function generator(seed: number): () => number {
   };
 }
 
-export async function seed(db: Database.Database, settings: SandboxSettings, now: number) {
+/** The seeded attendants' password hashes, the slow part of a seed, made before it. */
+export type SeedPasswords = readonly [demo: string, second: string];
+
+export async function seedPasswords(settings: SandboxSettings): Promise<SeedPasswords> {
   const [demo, second] = demoLogins(settings);
-  const hashes = await Promise.all([hashPassword(demo!.password), hashPassword(second!.password)]);
+  return Promise.all([hashPassword(demo!.password), hashPassword(second!.password)]);
+}
+
+/** Fills empty tables with the demo world; the caller runs it inside its transaction. */
+export function seed(
+  db: Database.Database,
+  settings: SandboxSettings,
+  now: number,
+  hashes: SeedPasswords,
+) {
+  const [demo, second] = demoLogins(settings);
 
   const insert = (table: string, row: Record<string, unknown>): number => {
     const keys = Object.keys(row);
@@ -253,214 +266,212 @@ export async function seed(db: Database.Database, settings: SandboxSettings, now
   const person = (first_name: string, surname: string, gender = '') =>
     insert('persons', { first_name, surname, gender });
 
-  db.transaction(() => {
-    const momo = insert('bank_accounts', {
-      bank: 'MTN Mobile Money',
-      name: 'Pâtisserie Akwaaba Ltd',
-      number: '0244123456',
-      account_type: 'momo',
-      created_at: now - 400 * DAY,
-    });
-    const bank = insert('bank_accounts', {
-      bank: 'GCB Bank',
-      name: 'Makola Fresh Ltd',
-      number: '1021130045678',
-      account_type: 'bank',
-      created_at: now - 700 * DAY,
-    });
+  const momo = insert('bank_accounts', {
+    bank: 'MTN Mobile Money',
+    name: 'Pâtisserie Akwaaba Ltd',
+    number: '0244123456',
+    account_type: 'momo',
+    created_at: now - 400 * DAY,
+  });
+  const bank = insert('bank_accounts', {
+    bank: 'GCB Bank',
+    name: 'Makola Fresh Ltd',
+    number: '1021130045678',
+    account_type: 'bank',
+    created_at: now - 700 * DAY,
+  });
 
-    const demoOwner = person('Nana Yaw', 'Boateng', 'Male');
-    const secondOwner = person('Efua', 'Addo', 'Female');
-    insert('companies', {
-      person_id: secondOwner,
-      position: 1,
-      name: 'Makola Fresh Ltd',
-      email: 'accounts@makolafresh.example',
-      telephone: '233302665544',
-      code: 'CMP-3001',
-      description: 'Fresh produce and groceries',
-      address: 'Makola Market, Accra',
+  const demoOwner = person('Nana Yaw', 'Boateng', 'Male');
+  const secondOwner = person('Efua', 'Addo', 'Female');
+  insert('companies', {
+    person_id: secondOwner,
+    position: 1,
+    name: 'Makola Fresh Ltd',
+    email: 'accounts@makolafresh.example',
+    telephone: '233302665544',
+    code: 'CMP-3001',
+    description: 'Fresh produce and groceries',
+    address: 'Makola Market, Accra',
+    head_office: 1,
+    bank_account_id: bank,
+    created_at: now - 700 * DAY,
+  });
+  insert('companies', {
+    person_id: secondOwner,
+    position: 2,
+    name: 'Addo Logistics',
+    email: 'info@addologistics.example',
+    telephone: '233302665500',
+    code: 'CMP-3002',
+    description: 'Deliveries',
+    address: 'Spintex Road, Accra',
+    head_office: 0,
+    bank_account_id: null,
+    created_at: now - 500 * DAY,
+  });
+
+  const merchant = (row: Record<string, unknown>) =>
+    insert('merchants', {
+      parent_id: null,
+      description: '',
+      registration_number: '',
+      tin_number: '',
+      website_url: '',
       head_office: 1,
-      bank_account_id: bank,
-      created_at: now - 700 * DAY,
+      min_price: 1000,
+      max_price: 200000,
+      ...row,
     });
-    insert('companies', {
-      person_id: secondOwner,
-      position: 2,
-      name: 'Addo Logistics',
-      email: 'info@addologistics.example',
-      telephone: '233302665500',
-      code: 'CMP-3002',
-      description: 'Deliveries',
-      address: 'Spintex Road, Accra',
-      head_office: 0,
-      bank_account_id: null,
-      created_at: now - 500 * DAY,
-    });
+  const demoMerchant = merchant({
+    code: DEMO_MERCHANT_CODE,
+    name: 'Pâtisserie Akwaaba',
+    location: 'Osu, Accra',
+    telephone: '233302123456',
+    description: 'Bakery and café',
+    branch: 'Osu',
+    email: 'hello@akwaaba.example',
+    address: '14 Oxford Street, Osu, Accra',
+    registration_number: 'CS123456789',
+    tin_number: 'C0012345678',
+    website_url: 'https://akwaaba.example',
+    logo_url: '/sandbox/logos/MER-1001.svg',
+    latitude: '5.5560',
+    longitude: '-0.1820',
+    bank_account_id: momo,
+    created_by: demoOwner,
+    created_at: now - 400 * DAY,
+  });
+  const branch = merchant({
+    parent_id: demoMerchant,
+    code: 'MER-1002',
+    name: 'Pâtisserie Akwaaba',
+    location: 'East Legon, Accra',
+    telephone: '233302123457',
+    description: 'Bakery and café',
+    branch: 'East Legon',
+    email: 'eastlegon@akwaaba.example',
+    address: '7 Lagos Avenue, East Legon, Accra',
+    head_office: 0,
+    logo_url: '/sandbox/logos/MER-1001.svg',
+    latitude: '5.6350',
+    longitude: '-0.1610',
+    bank_account_id: momo,
+    created_by: demoOwner,
+    created_at: now - 200 * DAY,
+  });
+  const secondMerchant = merchant({
+    code: SECOND_MERCHANT_CODE,
+    name: 'Makola Fresh Market',
+    location: 'Makola, Accra',
+    telephone: '233302665544',
+    description: 'Fresh produce and groceries',
+    branch: 'Makola',
+    email: 'shop@makolafresh.example',
+    address: 'Kojo Thompson Road, Makola, Accra',
+    logo_url: '/sandbox/logos/MER-2001.svg',
+    latitude: '5.5490',
+    longitude: '-0.2100',
+    bank_account_id: null,
+    created_by: secondOwner,
+    created_at: now - 700 * DAY,
+  });
 
-    const merchant = (row: Record<string, unknown>) =>
-      insert('merchants', {
-        parent_id: null,
-        description: '',
-        registration_number: '',
-        tin_number: '',
-        website_url: '',
-        head_office: 1,
-        min_price: 10,
-        max_price: 2000,
-        ...row,
+  const user = (login: DemoLogin, merchant_id: number, password_hash: string) => {
+    const [first, ...rest] = login.name.split(' ');
+    insert('users', {
+      person_id: person(first!, rest.join(' ')),
+      merchant_id,
+      username: login.username,
+      email: login.email,
+      phone: login.phone,
+      user_type: 'merchant',
+      password_hash,
+    });
+  };
+  user(demo!, demoMerchant, hashes[0]!);
+  user(second!, secondMerchant, hashes[1]!);
+
+  const cards = (list: CardSeed[], merchant_id: number, color: string) =>
+    list.map((c, i) => {
+      const [first, surname, phone] = c.owner;
+      const owner = insert('customers', {
+        person_id: person(first, surname),
+        username: (surname ? `${first}.${surname}` : first)
+          .toLowerCase()
+          .normalize('NFD')
+          .replace(/[^a-z.]/g, ''),
+        email: '',
+        phone,
+        created_at: now - (300 - i * 7) * DAY,
       });
-    const demoMerchant = merchant({
-      code: DEMO_MERCHANT_CODE,
-      name: 'Pâtisserie Akwaaba',
-      location: 'Osu, Accra',
-      telephone: '233302123456',
-      description: 'Bakery and café',
-      branch: 'Osu',
-      email: 'hello@akwaaba.example',
-      address: '14 Oxford Street, Osu, Accra',
-      registration_number: 'CS123456789',
-      tin_number: 'C0012345678',
-      website_url: 'https://akwaaba.example',
-      logo_url: '/sandbox/logos/MER-1001.svg',
-      latitude: '5.5560',
-      longitude: '-0.1820',
-      bank_account_id: momo,
-      created_by: demoOwner,
-      created_at: now - 400 * DAY,
+      return {
+        id: insert('cards', {
+          code: c.code,
+          merchant_id,
+          owner_id: owner,
+          title: c.title,
+          category: c.category,
+          face_value: c.face,
+          balance: c.balance,
+          blocked: c.blocked ? 1 : 0,
+          gifted: c.gifted ? 1 : 0,
+          default_color: color,
+          created_at: now - (250 - i * 9) * DAY,
+          expires_at: now + (365 + i * 10) * DAY,
+        }),
+        owner,
+      };
     });
-    const branch = merchant({
-      parent_id: demoMerchant,
-      code: 'MER-1002',
-      name: 'Pâtisserie Akwaaba',
-      location: 'East Legon, Accra',
-      telephone: '233302123457',
-      description: 'Bakery and café',
-      branch: 'East Legon',
-      email: 'eastlegon@akwaaba.example',
-      address: '7 Lagos Avenue, East Legon, Accra',
-      head_office: 0,
-      logo_url: '/sandbox/logos/MER-1001.svg',
-      latitude: '5.6350',
-      longitude: '-0.1610',
-      bank_account_id: momo,
-      created_by: demoOwner,
-      created_at: now - 200 * DAY,
-    });
-    const secondMerchant = merchant({
-      code: SECOND_MERCHANT_CODE,
-      name: 'Makola Fresh Market',
-      location: 'Makola, Accra',
-      telephone: '233302665544',
-      description: 'Fresh produce and groceries',
-      branch: 'Makola',
-      email: 'shop@makolafresh.example',
-      address: 'Kojo Thompson Road, Makola, Accra',
-      logo_url: '/sandbox/logos/MER-2001.svg',
-      latitude: '5.5490',
-      longitude: '-0.2100',
-      bank_account_id: null,
-      created_by: secondOwner,
-      created_at: now - 700 * DAY,
-    });
+  const demoCards = cards(DEMO_CARDS, demoMerchant, '#136F73');
+  cards(BRANCH_CARDS, branch, '#136F73');
+  const otherCards = cards(OTHER_CARDS, secondMerchant, '#1C6F15');
 
-    const user = (login: DemoLogin, merchant_id: number, password_hash: string) => {
-      const [first, ...rest] = login.name.split(' ');
-      insert('users', {
-        person_id: person(first!, rest.join(' ')),
+  history(demoMerchant, demoCards, 80, '0244123456', 11);
+  history(secondMerchant, otherCards, 25, '1021130045678', 29);
+
+  function history(
+    merchant_id: number,
+    cardList: { id: number; owner: number }[],
+    count: number,
+    paymentTo: string,
+    seedValue: number,
+  ) {
+    const rnd = generator(seedValue);
+    const span = 180 * DAY;
+    for (let i = 0; i < count; i++) {
+      // Spread over six months, oldest first, the newest a couple of hours old.
+      const at = now - span + Math.floor(((i + rnd() * 0.8) / count) * (span - 2 * 3_600_000));
+      const card = cardList[Math.floor(rnd() * cardList.length)]!;
+      const amount = (5 + Math.floor(rnd() * 60) * 5) * 100 + (rnd() < 0.3 ? 50 : 0);
+      const isCard = i % 7 !== 3;
+      const status = HISTORY_STATUSES[i % HISTORY_STATUSES.length]!;
+      const redemption = insert('redemptions', {
         merchant_id,
-        username: login.username,
-        email: login.email,
-        phone: login.phone,
-        user_type: 'merchant',
-        password_hash,
+        card_id: isCard ? card.id : null,
+        customer_id: card.owner,
+        amount,
+        transaction_type: isCard ? 'card_redemption' : OTHER_TYPES[i % 2]!,
+        status,
+        created_at: at,
       });
-    };
-    user(demo!, demoMerchant, hashes[0]!);
-    user(second!, secondMerchant, hashes[1]!);
-
-    const cards = (list: CardSeed[], merchant_id: number, color: string) =>
-      list.map((c, i) => {
-        const [first, surname, phone] = c.owner;
-        const owner = insert('customers', {
-          person_id: person(first, surname),
-          username: (surname ? `${first}.${surname}` : first)
-            .toLowerCase()
-            .normalize('NFD')
-            .replace(/[^a-z.]/g, ''),
-          email: '',
-          phone,
-          created_at: now - (300 - i * 7) * DAY,
-        });
-        return {
-          id: insert('cards', {
-            code: c.code,
-            merchant_id,
-            owner_id: owner,
-            title: c.title,
-            category: c.category,
-            face_value: c.face,
-            balance: c.balance,
-            blocked: c.blocked ? 1 : 0,
-            gifted: c.gifted ? 1 : 0,
-            default_color: color,
-            created_at: now - (250 - i * 9) * DAY,
-            expires_at: now + (365 + i * 10) * DAY,
-          }),
-          owner,
-        };
+      const disbursedAt = at + 60_000 + Math.floor(rnd() * 3_600_000);
+      const disbursement = insert('disbursements', {
+        merchant_id,
+        redemption_id: redemption,
+        created_at: disbursedAt,
       });
-    const demoCards = cards(DEMO_CARDS, demoMerchant, '#136F73');
-    cards(BRANCH_CARDS, branch, '#136F73');
-    const otherCards = cards(OTHER_CARDS, secondMerchant, '#1C6F15');
-
-    history(demoMerchant, demoCards, 80, '0244123456', 11);
-    history(secondMerchant, otherCards, 25, '1021130045678', 29);
-
-    function history(
-      merchant_id: number,
-      cardList: { id: number; owner: number }[],
-      count: number,
-      paymentTo: string,
-      seedValue: number,
-    ) {
-      const rnd = generator(seedValue);
-      const span = 180 * DAY;
-      for (let i = 0; i < count; i++) {
-        // Spread over six months, oldest first, the newest a couple of hours old.
-        const at = now - span + Math.floor(((i + rnd() * 0.8) / count) * (span - 2 * 3_600_000));
-        const card = cardList[Math.floor(rnd() * cardList.length)]!;
-        const amount = (5 + Math.floor(rnd() * 60) * 5) * 100 + (rnd() < 0.3 ? 50 : 0);
-        const isCard = i % 7 !== 3;
-        const status = HISTORY_STATUSES[i % HISTORY_STATUSES.length]!;
-        const redemption = insert('redemptions', {
-          merchant_id,
-          card_id: isCard ? card.id : null,
-          customer_id: card.owner,
-          amount,
-          transaction_type: isCard ? 'card_redemption' : OTHER_TYPES[i % 2]!,
-          status,
-          created_at: at,
-        });
-        const disbursedAt = at + 60_000 + Math.floor(rnd() * 3_600_000);
-        const disbursement = insert('disbursements', {
-          merchant_id,
-          redemption_id: redemption,
-          created_at: disbursedAt,
-        });
-        // An initiated payout has no payment yet.
-        if (status === 'INITIATED') continue;
-        insert('payments', {
-          disbursement_id: disbursement,
-          transaction_type: paymentTo.length === 10 ? 'mobile_money' : 'bank_transfer',
-          amount: amount - Math.round((amount * settings.commissionPercent) / 100),
-          payment_to: paymentTo,
-          status,
-          reference: randomReference(),
-          created_at: disbursedAt + 30_000,
-          paid_due_at: null,
-        });
-      }
+      // An initiated payout has no payment yet.
+      if (status === 'INITIATED') continue;
+      insert('payments', {
+        disbursement_id: disbursement,
+        transaction_type: paymentTo.length === 10 ? 'mobile_money' : 'bank_transfer',
+        amount: amount - Math.round((amount * settings.commissionPercent) / 100),
+        payment_to: paymentTo,
+        status,
+        reference: randomReference(),
+        created_at: disbursedAt + 30_000,
+        paid_due_at: null,
+      });
     }
-  })();
+  }
 }

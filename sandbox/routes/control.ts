@@ -1,7 +1,7 @@
 // Test hooks of the sandbox, present only when it is started with --test-hooks (or
 // `testHooks: true`). Browser tests use them to reach every failure path of the app.
 //
-//   GET  /sandbox/control    the current faults, settings and clock offset
+//   GET  /sandbox/control    the current faults, settings (without secrets) and clock offset
 //   POST /sandbox/control    one command, a JSON object {"action": NAME, ...fields}
 //
 // No client secret is needed. Every reply is an envelope,
@@ -19,11 +19,11 @@
 //   {"action": "expireCodes", "account_code"?: code}
 //       the current verification code of that card (or of every card) expires now.
 //   {"action": "card", "account_code": code, "balance"?: "12.50", "blocked"?: true}
-//       sets a card's balance and/or its block.
+//       sets a card's balance (at most "1000000.00") and/or its block.
 //   {"action": "clock", "advanceMs": n}
 //       moves the sandbox's clock forward: token and code expiry, payouts, login locks.
-//   {"action": "settings", "payoutDelayMs"?, "tokenTtlMs"?, "codeTtlMs"?, "receiptContact"?,
-//    "merchantApp"?: {"versionCode"?, "feature"?, "forceUpdate"?}}
+//   {"action": "settings", "payoutDelayMs"?, "tokenTtlMs"?, "codeTtlMs"?, "loginsPerMinute"?,
+//    "receiptContact"?, "merchantApp"?: {"versionCode"?, "feature"?, "forceUpdate"?}}
 //       changes settings from the next request on ("merchantApp" is the "ambrel_pay_android"
 //       entry of the app-version metadata).
 //   {"action": "fault", "path": "/ambrel.tolva/v1/users/login", ...}
@@ -49,7 +49,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findUser } from '../api/auth';
 import type { Sandbox } from '../context';
 import { failure, ok, refuse } from '../envelope';
-import { parseAmount } from '../money';
+import { parseBalance } from '../money';
 
 export type Fault = {
   path: string;
@@ -209,8 +209,12 @@ export function registerControl(
       if (!card) throw refuse.notFound(`No card "${code}".`);
       const balance = textField(command, 'balance');
       if (balance !== undefined) {
-        const pesewas = /^0*(\.0*)?$/.test(balance) ? 0 : parseAmount(balance);
-        if (pesewas === null) throw refuse.rule('"balance" must be an amount such as "12.50".');
+        const pesewas = parseBalance(balance);
+        if (pesewas === null) {
+          throw refuse.rule(
+            '"balance" must be an amount from "0" to "1000000.00", such as "12.50".',
+          );
+        }
         db().prepare('UPDATE cards SET balance = ? WHERE id = ?').run(pesewas, card.id);
       }
       if (command.blocked !== undefined) {
@@ -232,7 +236,7 @@ export function registerControl(
 
     settings(command) {
       const next = { ...sandbox.settings, merchantApp: { ...sandbox.settings.merchantApp } };
-      for (const key of ['payoutDelayMs', 'tokenTtlMs', 'codeTtlMs'] as const) {
+      for (const key of ['payoutDelayMs', 'tokenTtlMs', 'codeTtlMs', 'loginsPerMinute'] as const) {
         const value = optionalNumber(command, key);
         if (value !== undefined) next[key] = value;
       }
@@ -287,13 +291,15 @@ export function registerControl(
     },
   };
 
-  app.get('/sandbox/control', async () =>
-    done({
-      faults,
-      settings: { ...sandbox.settings, daSecret: undefined },
-      clockOffsetMs: handlers.clockOffset(),
-    }),
-  );
+  app.get('/sandbox/control', async () => {
+    const {
+      daSecret: _secret,
+      demoPassword: _demo,
+      secondPassword: _second,
+      ...settings
+    } = sandbox.settings;
+    return done({ faults, settings, clockOffsetMs: handlers.clockOffset() });
+  });
 
   app.post('/sandbox/control', async (request) => {
     const command = bodyOf(request);

@@ -1,15 +1,31 @@
-// The address a client reached the sandbox by, for links it will follow (logos, payment pages).
+// The addresses of a request: the client's, and the one it reached the sandbox by, for links it
+// will follow (logos, payment pages, the web app's backend).
 import type { FastifyRequest } from 'fastify';
 import type { Sandbox } from '../context';
 
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)(?::(\d{1,5}))?$/;
 
-/** "host:port" from the request's Host header when it is a plain host, else localhost. */
+const withBrackets = (name: string) => (name.includes(':') ? `[${name}]` : name);
+
+/**
+ * "host:port" of the request's Host header when it names the sandbox as its certificate does, on
+ * its port; any other Host (a forged one) gets the sandbox's public address.
+ */
 export function hostOf(request: FastifyRequest, sandbox: Sandbox): string {
-  const host = request.headers.host;
-  return host && HOST.test(host) ? host : `localhost:${sandbox.port}`;
+  const m = HOST.exec(request.headers.host ?? '');
+  const name = m?.[1]!.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  const port = m?.[2] ?? '443';
+  if (name !== undefined && sandbox.hostNames.includes(name) && port === String(sandbox.port)) {
+    return `${withBrackets(name)}:${port}`;
+  }
+  return `${withBrackets(sandbox.publicHost)}:${sandbox.port}`;
 }
 
 export function originOf(request: FastifyRequest, sandbox: Sandbox): string {
   return `https://${hostOf(request, sandbox)}`;
+}
+
+/** The client's IP address, an IPv4 address without its IPv6 form. */
+export function clientAddress(request: FastifyRequest): string {
+  return request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { toString as qrSvg } from 'qrcode';
 import { completeFunding, findFunding, type FundingRow } from '../api/funding';
 import type { Sandbox } from '../context';
-import { showAmount } from '../money';
+import { MAX_PESEWAS, showAmount } from '../money';
 import { normalisePhone, showPhone } from '../phone';
 import { iso } from '../views';
 
@@ -31,7 +31,7 @@ const STYLE = `
   .pay { background: #1C6F15; color: #fff; }
   .cancel { background: #fff; color: #F94E4E; border: 1px solid #F94E4E; }
   .status { text-align: center; font-weight: 600; padding: 12px; border-radius: 10px; }
-  .PAID { background: #e3f3e1; color: #1C6F15; } .CANCELLED { background: #fde8e8; color: #F94E4E; }
+  .PAID { background: #e3f3e1; color: #1C6F15; } .CANCELLED, .REFUSED { background: #fde8e8; color: #F94E4E; }
 `;
 
 function page(title: string, body: string, extraHead = ''): string {
@@ -60,6 +60,13 @@ function outbox(sandbox: Sandbox, phone?: string): OutboxRow[] {
   ) as OutboxRow[];
 }
 
+const COMPLETED: Record<Exclude<FundingRow['status'], 'PENDING'>, (f: FundingRow) => string> = {
+  PAID: (f) => `Payment received. ${showAmount(f.amount)} was added to the card.`,
+  CANCELLED: () => 'Payment cancelled. Nothing was charged.',
+  REFUSED: () =>
+    `Payment refused: a card can hold at most ${showAmount(MAX_PESEWAS)}. Nothing was charged.`,
+};
+
 function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
   const card = sandbox.store.db
     .prepare(
@@ -86,11 +93,7 @@ function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
            <button class="cancel" formaction="${action}/cancel">Cancel</button>
            <button class="pay" formaction="${action}/pay">Pay</button>
          </form>`
-      : `<p class="status ${funding.status}">${
-          funding.status === 'PAID'
-            ? `Payment received. ${escapeHtml(showAmount(funding.amount))} was added to the card.`
-            : 'Payment cancelled. Nothing was charged.'
-        }</p>`;
+      : `<p class="status ${funding.status}">${escapeHtml(COMPLETED[funding.status](funding))}</p>`;
   return page(
     'Ambrel Payment',
     `<div class="card"><p class="muted" style="text-align:center">Add funds to gift card</p>

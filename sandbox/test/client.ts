@@ -3,7 +3,6 @@ import { Agent, request as httpsRequest } from 'node:https';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AppBaseResponse } from '../../src/http/AppBaseResponse';
 import { DEFAULT_DA_SECRET } from '../config';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../server';
 
@@ -19,14 +18,22 @@ export const CARDS = {
   other: '6042300000000001',
 };
 
+/** The backend's response envelope; the tests read its payload as they please. */
+export type Envelope = {
+  success: boolean;
+  status: number;
+  error_msg: string;
+  data: any;
+};
+
 export type Reply = {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
   /** The body as JSON, or undefined when it is not JSON. */
   json: unknown;
-  /** The body read by the app's own envelope record (throws when the app could not read it). */
-  envelope(): InstanceType<typeof AppBaseResponse>;
+  /** The body as an envelope (throws when it is not one). */
+  envelope(): Envelope;
 };
 
 export type RequestOptions = {
@@ -37,6 +44,8 @@ export type RequestOptions = {
   token?: string;
   /** Leave out the client secret. */
   noSecret?: boolean;
+  /** The client's own address, such as another loopback address "127.0.0.2". */
+  localAddress?: string;
 };
 
 /** A client of a running sandbox. */
@@ -73,7 +82,13 @@ export function httpsCall(
   return new Promise((resolve, reject) => {
     const req = httpsRequest(
       base + path,
-      { method: options.method ?? (payload ? 'POST' : 'GET'), headers, agent },
+      {
+        method: options.method ?? (payload ? 'POST' : 'GET'),
+        headers,
+        // A client of its own address gets connections of its own.
+        agent: options.localAddress ? new Agent({ ca: agent.options.ca }) : agent,
+        localAddress: options.localAddress,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -90,7 +105,7 @@ export function httpsCall(
             headers: res.headers,
             text,
             json,
-            envelope: () => AppBaseResponse.fromJson(json),
+            envelope: () => asEnvelope(json, text),
           });
         });
         res.on('error', reject);
@@ -99,6 +114,22 @@ export function httpsCall(
     req.on('error', reject);
     req.end(payload);
   });
+}
+
+function asEnvelope(json: unknown, text: string): Envelope {
+  const e = json as Partial<Envelope> | undefined;
+  if (
+    typeof e !== 'object' ||
+    e === null ||
+    typeof e.success !== 'boolean' ||
+    typeof e.status !== 'number' ||
+    typeof e.error_msg !== 'string' ||
+    typeof e.data !== 'object' ||
+    e.data === null
+  ) {
+    throw new Error(`not an envelope: ${text.slice(0, 200)}`);
+  }
+  return e as Envelope;
 }
 
 export function clientFor(url: string, certificate: string): SandboxClient {

@@ -1,18 +1,11 @@
 import { createElement, type ReactElement } from 'react';
-import { startupFlags, type StartupFlags } from './startupState';
+import { firstScreenName, noteStartScreen } from './routes';
 import { screens } from './screens';
+import { startupFlags } from './startupState';
 
-export type FirstScreenName = 'IntroMainScreen' | 'QuickLogin' | 'MainLandingScreen' | 'LoginScreen';
+export { firstScreenName, type FirstScreenName } from './routes';
 
-/** The first screen for the given start-up flags; remember-login outranks logged-in. */
-export function firstScreenName(flags: StartupFlags): FirstScreenName {
-  if (!flags.isIntroShown) return 'IntroMainScreen';
-  if (flags.rememberLogin) return 'QuickLogin';
-  if (flags.isLogin) return 'MainLandingScreen';
-  return 'LoginScreen';
-}
-
-type Route = { name: string; screen: () => ReactElement | null };
+type Route = { name: string; screen: () => ReactElement };
 
 let routeList: Route[] | undefined;
 
@@ -24,8 +17,9 @@ export const AppRoutes = {
   },
 
   /** A new instance of the first screen for the current start-up flags. */
-  getScreen(): ReactElement | null {
-    const Screen = screens[firstScreenName(startupFlags)];
-    return Screen ? createElement(Screen) : null;
+  getScreen(): ReactElement {
+    const name = firstScreenName(startupFlags);
+    noteStartScreen(name);
+    return createElement(screens[name]);
   },
 };

@@ -1,5 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
+import type { StackScreenName } from './routes';
+
 import { CardDetailsScreen } from '../ui/dashboard/card/CardDetailsScreen';
 import { EntryCardCodeScreen } from '../ui/dashboard/entry/EntryCardCodeScreen';
 import { PinVerificationScreen } from '../ui/dashboard/pin/PinVerificationScreen';
@@ -8,8 +10,6 @@ import { IntroMainScreen } from '../ui/intros/IntroMainScreen';
 import { LoginScreen } from '../ui/login/LoginScreen';
 import { QuickLogin } from '../ui/login/QuickLogin';
 import { SuccessScreen } from '../ui/dashboard/success/SuccessScreen';
-import { DisbursementHistory } from '../ui/dashboard/transaction/DisbursementHistory';
-import { RedemptionScreen } from '../ui/dashboard/transaction/RedemptionScreen';
 
 /**
  * A screen whose code (with what only it uses) loads when it is first shown, so it stays off the
@@ -38,9 +38,9 @@ const ScanQrCodeScreen = onDemand(() =>
   import('../ui/dashboard/scanqr/ScanQrCodeScreen').then((m) => m.ScanQrCodeScreen),
 );
 
-// Every screen of the app by its type name; the stack navigator registers each entry under that
-// name, and navigation events and the first-screen choice find screens here.
-export const screens: Record<string, ComponentType<any>> = {
+// Every screen of the app's stack by its type name (the names of `RootStackParamList`); the
+// stack navigator registers each entry under that name.
+export const screens: Record<StackScreenName, ComponentType<any>> = {
   // First screens, login and the dashboard
   IntroMainScreen,
   LoginScreen,
@@ -52,7 +52,4 @@ export const screens: Record<string, ComponentType<any>> = {
   CardDetailsScreen,
   PinVerificationScreen,
   SuccessScreen,
-  // Tab screens of the landing screen
-  DisbursementHistory,
-  RedemptionScreen,
 };

@@ -72,15 +72,15 @@ beforeEach(async () => {
     <>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Placeholder} />
-          <Stack.Screen name="Settings" component={Placeholder} />
+          <Stack.Screen name="MainLandingScreen" component={Placeholder} />
+          <Stack.Screen name="EntryCardCodeScreen" component={Placeholder} />
           <Stack.Screen name="QuickLogin" component={Placeholder} />
         </Stack.Navigator>
       </NavigationContainer>
       <FeedbackHosts />
     </>,
   );
-  await screen.findByText('screen Home');
+  await screen.findByText('screen MainLandingScreen');
 });
 
 afterEach(() => {
@@ -95,7 +95,7 @@ describe('expired logins', () => {
   it('several rejected requests open one dialog; "OK" leads to quick login alone and the next rejection opens it again', async () => {
     const session = registerSessionController();
     expect(getSessionHost()).toBe(session);
-    act(() => NavUtils.instance.fireTarget('Settings'));
+    act(() => NavUtils.instance.fireTarget('EntryCardCodeScreen'));
     server.respond = () => jsonReply({ success: false, status: 401, error_msg: 'Token expired' });
     const web = new WebService();
     await act(async () => {

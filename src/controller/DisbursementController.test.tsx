@@ -160,6 +160,19 @@ describe('pages', () => {
     expect(ids(controller.allDisbursements)).toEqual(range(1, 20).map((d) => d.id));
   });
 
+  it('without a stored merchant code, the merchant is fetched first and its code asked by', async () => {
+    const controller = await setup({ 1: page(range(1, 2)) }, { [PrefKeys.MERCHANT_CODE]: '' });
+    const pages = bed.server.respond;
+    bed.server.respond = (r) =>
+      r.path.endsWith('/merchant-accounts/detail-info')
+        ? jsonReply({ success: true, status: 200, data: { merchant: { name: 'Pâtisserie Akwaaba', code: 'MER-1001' } } })
+        : pages(r);
+    await controller.fetchDisbursementHistory();
+    expect(bed.server.requests.map((r) => r.path.split('/').pop())).toEqual(['detail-info', 'disbursements']);
+    expect(bed.requestsTo(LIST)[0].query.merchant_code).toBe('MER-1001');
+    expect(ids(controller.allDisbursements)).toEqual([1, 2]);
+  });
+
   it('each arrival at the very end asks for the next page, even after an empty one', async () => {
     const controller = await setup({ 1: page(range(1, 20)) });
     const sent = () => bed.requestsTo(LIST).map((r) => r.query.page);

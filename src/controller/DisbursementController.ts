@@ -13,6 +13,7 @@ import { UiApi } from '../api/UiApi';
 import { PrintingUtils } from '../ui/utils/PrintingUtils';
 import { BaseController } from './BaseController';
 import { PageGeneration } from './pageGeneration';
+import { ensureMerchantCode } from './redemptionCommon';
 
 export const CARD_REDEMPTION = 'card_redemption';
 /** After a receipt starts, no other can be started from the list for this long. */
@@ -99,9 +100,12 @@ export class DisbursementController extends BaseController {
       this.page = 1;
     }
     const ticket = this.generation.request(this.page);
-    return this.webService.fetchDisbursement(this.page, (reply) => {
-      if (this.generation.isCurrent(ticket)) this.handleApiResponse(reply, pullToRefresh);
-    });
+    const page = this.page;
+    return ensureMerchantCode(this).then(() =>
+      this.webService.fetchDisbursement(page, (reply) => {
+        if (this.generation.isCurrent(ticket)) this.handleApiResponse(reply, pullToRefresh);
+      }),
+    );
   }
 
   private handleApiResponse(reply: AppBaseResponse, pullToRefresh: boolean): void {

@@ -16,6 +16,6 @@ export class HomeController extends BaseController {
 
   /** Refreshes the stored merchant 1 second from now; failures stay silent. */
   getMerchantDetails(): void {
-    setTimeout(() => refreshMerchantDetails(this), MERCHANT_REFRESH_DELAY_MS);
+    setTimeout(() => void refreshMerchantDetails(this), MERCHANT_REFRESH_DELAY_MS);
   }
 }

@@ -5,12 +5,11 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
 import { Registry } from '../core_module/core/Registry';
-import { DataParam, NavUtils, modelOf, navigationRef } from '../core_module/core/utils/NavUtils';
+import { DataParam, NavUtils, navigationRef } from '../core_module/core/utils/NavUtils';
 import { snackbars } from '../core_module/core_ui/feedback/feedbackStore';
 import { setHttpTransport, type HttpTransport } from '../http/HttpHelper';
 import { setSessionHost } from '../http/SessionHost';
 import { HttpsTestServer, jsonReply, type RecordedRequest } from '../http/testing/HttpsTestServer';
-import { REDEMPTION_SUCCESS } from '../ui/dashboard/success/successRoute';
 import { BaseController } from './BaseController';
 import { PaymentController } from './PaymentController';
 import { PinController } from './PinController';
@@ -37,11 +36,10 @@ const Stack = createNativeStackNavigator();
 const Blank = () => null;
 const ROUTES = [
   'Start',
-  'Capture',
+  'EntryCardCodeScreen',
   'CardDetailsScreen',
   'PinVerificationScreen',
   'SuccessScreen',
-  'CompleteAddFundsScreen',
 ];
 
 function mountNavigator() {
@@ -166,13 +164,12 @@ describe('goToCardDetails', () => {
     expect(topRoute().params).toEqual({ isScanned: true });
   });
 
-  it('in a funding opens the funding form with the purchase code, never the card details', () => {
+  it('in a funding never opens the card details', () => {
     const controller = newFlow();
     controller.setModel(new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }));
     act(() => controller.goToCardDetails({ data: `${CARD}#50#` }));
-    const top = topRoute();
-    expect(top.name).toBe('CompleteAddFundsScreen');
-    expect((modelOf(top.params) as DataParam).data).toEqual({ purchase_code: CARD });
+    expect(controller.cardCode).toBe(CARD);
+    expect(routes().map((r) => r.name)).toEqual(['Start']);
   });
 });
 
@@ -232,12 +229,8 @@ describe('the verified way: code request and verification screen', () => {
       'POST /ambrel.tolva/v1/accounts/merchant/send-confirmation-code',
     ]);
     expect(bodyOf(sentByTest()[0])).toEqual({ account_code: CARD });
-    expect(topRoute().params).toMatchObject({
-      title: 'Verification',
-      heading: 'Verify SMS Code',
-      cardCode: CARD,
-      amount: '12.',
-    });
+    // Plain params: the screen's texts are its own.
+    expect(topRoute().params).toEqual({ cardCode: CARD, amount: '12.' });
     const pin = Registry.find(PinController);
     expect([pin.cardCode, pin.amount, pin.pin]).toEqual([CARD, '12.', '']);
     expect(snackTexts()).toEqual([
@@ -279,7 +272,7 @@ describe('the direct redemption', () => {
     expect(sentByTest().map(bodyOf)).toEqual([
       { account_code: CARD, merchant_code: 'MER-1001', amount: '50' },
     ]);
-    expect((modelOf(topRoute().params) as DataParam).data).toEqual(REDEMPTION_SUCCESS);
+    expect(topRoute().params).toEqual({ model: { data: { content: 'redemption' } } });
     expect(controller.isProcessing).toBe(false);
   });
 
@@ -425,9 +418,9 @@ describe('the verification code', () => {
 describe('the flow controllers belong to the flow', () => {
   /** A capture screen on the stack, owning the flow controller as the real ones do. */
   function startFlow(): PaymentController {
-    act(() => NavUtils.instance.fireTarget('Capture'));
+    act(() => NavUtils.instance.fireTarget('EntryCardCodeScreen'));
     const capture = routes().at(-1)!;
-    expect(capture.name).toBe('Capture');
+    expect(capture.name).toBe('EntryCardCodeScreen');
     const key = navigationRef.getRootState()!.routes.at(-1)!.key;
     return Registry.findOrPut(PaymentController, () => new PaymentController(), { route: key });
   }

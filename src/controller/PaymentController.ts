@@ -1,13 +1,7 @@
-import { StackActions } from '@react-navigation/native';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { Registry } from '../core_module/core/Registry';
-import {
-  DataParam,
-  NavUtils,
-  navigationRef,
-  type BaseObject,
-} from '../core_module/core/utils/NavUtils';
+import { DataParam, NavUtils, type BaseObject } from '../core_module/core/utils/NavUtils';
 import {
   FocusNode,
   TextEditingController,
@@ -34,10 +28,7 @@ export const VERIFICATION_TEXTS = {
 export type CardDetailsParams = { isScanned: boolean };
 
 /** Route params of the verification screen. */
-export type PinVerificationParams = typeof VERIFICATION_TEXTS & {
-  cardCode: string;
-  amount: string;
-};
+export type PinVerificationParams = { cardCode: string; amount: string };
 
 /**
  * The flow controller of one redemption (or of the capture step of a funding): the captured card
@@ -85,7 +76,7 @@ export class PaymentController extends BaseController {
   }
 
   getMerchantDetails(): void {
-    refreshMerchantDetails(this);
+    void refreshMerchantDetails(this);
   }
 
   /** The capture screen's navigation model: a `DataParam` means a funding. */
@@ -109,20 +100,15 @@ export class PaymentController extends BaseController {
   goToCardDetails({ data }: { data?: string } = {}): void {
     this.isScanned = data !== undefined;
     this.cardCode = data !== undefined ? this._getCode(data) : this.cardCodeField.text.trim();
-    if (this.dataParam) {
-      NavUtils.instance.fireTarget(
-        'CompleteAddFundsScreen',
-        new DataParam({ purchase_code: this.cardCode }),
-      );
-      return;
-    }
+    // A funding goes on to the funding form ("purchase_code": the card's code), which comes with
+    // the card-funding feature; until that screen is registered a funding capture stops here.
+    if (this.dataParam) return;
     // A scan that brings no amount (plain text, or a code followed by "#" and nothing) cannot be
     // redeemed at once: it goes to the keypad like a typed code.
     const params: CardDetailsParams = {
       isScanned: this.isScanned && this.redeemAmount.trim() !== '',
     };
-    if (navigationRef.isReady())
-      navigationRef.dispatch(StackActions.push('CardDetailsScreen', params));
+    NavUtils.instance.push('CardDetailsScreen', params);
   }
 
   /**
@@ -189,13 +175,8 @@ export class PaymentController extends BaseController {
     pin.clearPin();
     pin.cardCode = this.cardCode;
     pin.amount = this.redeemAmount;
-    const params: PinVerificationParams = {
-      ...VERIFICATION_TEXTS,
-      cardCode: this.cardCode,
-      amount: this.redeemAmount,
-    };
-    if (navigationRef.isReady())
-      navigationRef.dispatch(StackActions.push('PinVerificationScreen', params));
+    const params: PinVerificationParams = { cardCode: this.cardCode, amount: this.redeemAmount };
+    NavUtils.instance.push('PinVerificationScreen', params);
   }
 
   /** Asks the backend to text the verification code to the card's owner. */

@@ -20,7 +20,7 @@ export class PinController extends BaseController {
 
   onInit(): void {
     this.initWidgets();
-    refreshMerchantDetails(this);
+    void refreshMerchantDetails(this);
     super.onInit();
   }
 

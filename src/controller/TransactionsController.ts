@@ -5,6 +5,7 @@ import type { RedemptionsModel } from '../data/model/local/RedemptionsModel';
 import type { AppBaseResponse } from '../http/AppBaseResponse';
 import { BaseController } from './BaseController';
 import { PageGeneration } from './pageGeneration';
+import { ensureMerchantCode } from './redemptionCommon';
 
 /** The redemptions made at the merchant, paged as the list is scrolled. */
 export class TransactionsController extends BaseController {
@@ -51,9 +52,12 @@ export class TransactionsController extends BaseController {
       this.isLoadingMore.set(true);
     }
     const ticket = this.generation.request(this.page);
-    return this.webService.fetchRedemptions(this.page, (reply) => {
-      if (this.generation.isCurrent(ticket)) this.handleApiResponse(reply);
-    });
+    const page = this.page;
+    return ensureMerchantCode(this).then(() =>
+      this.webService.fetchRedemptions(page, (reply) => {
+        if (this.generation.isCurrent(ticket)) this.handleApiResponse(reply);
+      }),
+    );
   }
 
   /**

@@ -42,6 +42,9 @@ function screenOf(name: string) {
 
 const Home = screenOf('Home');
 const Entry = screenOf('Entry');
+// Two registered screen names stand for the two test screens.
+const HOME = 'MainLandingScreen';
+const ENTRY = 'EntryCardCodeScreen';
 
 const nav = NavUtils.instance;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -63,8 +66,8 @@ beforeEach(async () => {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Entry" component={Entry} />
+        <Stack.Screen name={HOME} component={Home} />
+        <Stack.Screen name={ENTRY} component={Entry} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -91,7 +94,7 @@ describe('Registry', () => {
   });
 
   it('screens of a flow share the controller; it goes when the route that made it leaves', () => {
-    fire(() => nav.fireTarget('Entry'));
+    fire(() => nav.fireTarget(ENTRY));
     expect(screen.getByText('Entry#1:empty')).toBeTruthy();
     const shared = Registry.find(FlowController);
     fire(() => nav.goBack());
@@ -102,7 +105,7 @@ describe('Registry', () => {
 
   it('a controller made by a pushed screen goes when that screen is popped', () => {
     Registry.reset();
-    fire(() => nav.fireTarget('Entry'));
+    fire(() => nav.fireTarget(ENTRY));
     const made = Registry.find(FlowController);
     expect(made.inits).toBe(1);
     fire(() => nav.goBack());
@@ -113,8 +116,8 @@ describe('Registry', () => {
   it('a stack reset gives the new screen a fresh controller, even of the same type', () => {
     const old = Registry.find(FlowController);
     Registry.put(new AppWide(), { permanent: true });
-    fire(() => nav.fireTargetOff('Home'));
-    expect(routeNames()).toEqual(['Home']);
+    fire(() => nav.fireTargetOff(HOME));
+    expect(routeNames()).toEqual([HOME]);
     expect(screen.getByText('Home#2:empty')).toBeTruthy();
     expect(old.closed).toBe(true);
     expect(Registry.find(FlowController).id).toBe(2);
@@ -124,36 +127,44 @@ describe('Registry', () => {
 
 describe('NavUtils', () => {
   it('hands the model to the screen before it is first drawn', () => {
-    fire(() => nav.fireTarget('Entry', new DataParam({ title: 'Fund Card' })));
+    fire(() => nav.fireTarget(ENTRY, new DataParam({ title: 'Fund Card' })));
     const firstDraw = seenModels.find((s) => s.screen === 'Entry');
     expect(firstDraw?.model).toBeInstanceOf(DataParam);
     expect(screen.getByText('Entry#1:Fund Card')).toBeTruthy();
   });
 
+  it('carries the model as plain JSON params, which the screen gets back as a model', () => {
+    fire(() => nav.fireTarget(ENTRY, new DataParam({ title: 'Fund Card', amount: 5 })));
+    fire(() => nav.fireTarget(ENTRY));
+    const params = navigationRef.getRootState()!.routes.slice(1).map((r) => r.params);
+    expect(params).toEqual([{ model: { data: { title: 'Fund Card', amount: 5 } } }, { model: {} }]);
+    expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+  });
+
   it('without a model the screen gets an empty BaseObject', () => {
-    fire(() => nav.fireTarget('Entry'));
+    fire(() => nav.fireTarget(ENTRY));
     const model = seenModels.find((s) => s.screen === 'Entry')?.model;
     expect(model).toBeInstanceOf(BaseObject);
     expect(model).not.toBeInstanceOf(DataParam);
   });
 
   it('NAV_TO pushes duplicates; NAV_OFF leaves the target alone', () => {
-    fire(() => nav.fireTarget('Entry'));
-    fire(() => nav.fireTarget('Entry'));
-    expect(routeNames()).toEqual(['Home', 'Entry', 'Entry']);
-    fire(() => nav.fireEvent(new Event('Home', EventAction.NAV_OFF)));
-    expect(routeNames()).toEqual(['Home']);
+    fire(() => nav.fireTarget(ENTRY));
+    fire(() => nav.fireTarget(ENTRY));
+    expect(routeNames()).toEqual([HOME, ENTRY, ENTRY]);
+    fire(() => nav.fireEvent(new Event(HOME, EventAction.NAV_OFF)));
+    expect(routeNames()).toEqual([HOME]);
     expect(nav.canGoBack()).toBe(false);
   });
 
   it('NAV_BACK_UNTIL pops to the nearest route of that name and leaves the stack when there is none', () => {
-    fire(() => nav.fireTarget('Entry'));
-    fire(() => nav.fireTarget('Entry'));
-    fire(() => nav.fireTarget('Entry'));
-    fire(() => nav.fireEvent(new Event('Home', EventAction.NAV_BACK_UNTIL)));
-    expect(routeNames()).toEqual(['Home']);
-    fire(() => nav.fireEvent(new Event('Nowhere', EventAction.NAV_BACK_UNTIL)));
-    expect(routeNames()).toEqual(['Home']);
+    fire(() => nav.fireTarget(ENTRY));
+    fire(() => nav.fireTarget(ENTRY));
+    fire(() => nav.fireTarget(ENTRY));
+    fire(() => nav.fireEvent(new Event(HOME, EventAction.NAV_BACK_UNTIL)));
+    expect(routeNames()).toEqual([HOME]);
+    fire(() => nav.fireEvent(new Event('SuccessScreen', EventAction.NAV_BACK_UNTIL)));
+    expect(routeNames()).toEqual([HOME]);
   });
 
   it('names its actions as the app logs them', () => {
@@ -164,14 +175,14 @@ describe('NavUtils', () => {
   });
 
   it('a bottom sheet goes with the screen it was opened over', () => {
-    fire(() => nav.fireTarget('Entry'));
+    fire(() => nav.fireTarget(ENTRY));
     act(() => {
       DialogsApi.showBottomSheet([<Text key="t">Sheet</Text>], 200);
     });
     expect(bottomSheets.open).toHaveLength(1);
-    fire(() => nav.fireTarget('Entry'));
+    fire(() => nav.fireTarget(ENTRY));
     expect(bottomSheets.open).toHaveLength(1);
-    fire(() => nav.fireTargetOff('Home'));
+    fire(() => nav.fireTargetOff(HOME));
     expect(bottomSheets.open).toHaveLength(0);
   });
 });

@@ -4,13 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BaseController } from '../../controller/BaseController';
 import { HomeController } from '../../controller/HomeController';
+import { MainLandingController } from '../../controller/MainLandingController';
 import { Registry } from '../../core_module/core/Registry';
 import { NavUtils, navigationRef } from '../../core_module/core/utils/NavUtils';
+import { takeWantedTab, wantTab, type LandingParams } from '../../app/routes';
+import { BottomBarIndex } from '../../data/enum/BottomBarIndex';
 import { MainLandingScreen } from './MainLandingScreen';
 
 jest.useFakeTimers();
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<{ MainLandingScreen: LandingParams | undefined }>();
 let refreshes: jest.SpyInstance;
 
 beforeEach(() => {
@@ -21,11 +24,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function renderLanding() {
+function renderLanding(params?: LandingParams) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MainLandingScreen" component={MainLandingScreen} />
+        <Stack.Screen name="MainLandingScreen" component={MainLandingScreen} initialParams={params} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -78,4 +81,38 @@ it('a landing screen opened over one still on the stack keeps the tab on display
   expect(screen.queryByTestId('HomeScreen')).toBeNull();
   expect(selected()).toEqual(['Settings']);
   expect(refreshes).toHaveBeenCalledTimes(1);
+});
+
+const landingParams = () => navigationRef.getRootState()?.routes.map((r) => r.params);
+
+describe('the tab asked for by the address', () => {
+  it.each([
+    [BottomBarIndex.HOME, 'HOME', ['Home']],
+    [BottomBarIndex.REDEMPTION_HISTORY, 'REDEMPTION_HISTORY', []],
+    [BottomBarIndex.DISBURSEMENT_HISTORY, 'DISBURSEMENT_HISTORY', ['Disbursement']],
+    [BottomBarIndex.FUND_CARD, 'FUND_CARD', []],
+    [BottomBarIndex.SETTINGS, 'SETTINGS', ['Settings']],
+  ])('%s opens as a tap on its item would, with its colour slot', (tab, testID, amber) => {
+    const click = jest.spyOn(MainLandingController.prototype, 'onBottomItemOnClick');
+    renderLanding({ tab });
+    expect(click.mock.calls).toEqual([[tab]]);
+    expect(screen.getByTestId(`landing-tab-${testID}`)).toBeTruthy();
+    expect(selected()).toEqual(amber);
+    // Home's screen is made once, not once by default and again for the tab.
+    expect(refreshes).toHaveBeenCalledTimes(tab === BottomBarIndex.HOME ? 1 : 0);
+  });
+
+  it('without one in the params, the tab asked for before the login opens, once', () => {
+    wantTab(BottomBarIndex.SETTINGS);
+    renderLanding();
+    expect(selected()).toEqual(['Settings']);
+    expect(takeWantedTab()).toBeUndefined();
+  });
+
+  it('the route params follow the tab on display, so the address does', () => {
+    renderLanding();
+    expect(landingParams()).toEqual([{ tab: BottomBarIndex.HOME }]);
+    tap('Disbursement');
+    expect(landingParams()).toEqual([{ tab: BottomBarIndex.DISBURSEMENT_HISTORY }]);
+  });
 });

@@ -1,12 +1,15 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { colorScheme } from '../../app/theme/colorScheme';
-import { screens } from '../../app/screens';
+import { takeWantedTab, type LandingParams, type RootStackParamList } from '../../app/routes';
 import {
   MainLandingController,
   SELECTED_ITEM_COLOR,
@@ -18,20 +21,18 @@ import { useScreenFrame } from '../../core_module/core_ui/base_screen/BaseScreen
 import { elevationShadow } from '../../core_module/core_ui/styles';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
 import { HomeScreen } from './home/HomeScreen';
+import { DisbursementHistory } from './transaction/DisbursementHistory';
+import { RedemptionScreen } from './transaction/RedemptionScreen';
 
-// The tab screens by type name. Home is here; the others come with their own features and are
-// found in the app's screen map once registered there. Until then their tab shows nothing.
-const TAB_SCREEN_NAMES: Record<BottomBarIndex, string> = {
-  [BottomBarIndex.HOME]: 'HomeScreen',
-  [BottomBarIndex.REDEMPTION_HISTORY]: 'RedemptionScreen',
-  [BottomBarIndex.DISBURSEMENT_HISTORY]: 'DisbursementHistory',
-  [BottomBarIndex.FUND_CARD]: 'FundCardScreen',
-  [BottomBarIndex.SETTINGS]: 'SettingsScreen',
+// The tab screens the body can show. A tab whose screen comes with a later feature shows
+// nothing until its screen is entered here.
+const TAB_SCREENS: Record<BottomBarIndex, ComponentType | undefined> = {
+  [BottomBarIndex.HOME]: HomeScreen,
+  [BottomBarIndex.REDEMPTION_HISTORY]: RedemptionScreen,
+  [BottomBarIndex.DISBURSEMENT_HISTORY]: DisbursementHistory,
+  [BottomBarIndex.FUND_CARD]: undefined,
+  [BottomBarIndex.SETTINGS]: undefined,
 };
-
-function tabComponent(index: BottomBarIndex): ComponentType | undefined {
-  return index === BottomBarIndex.HOME ? HomeScreen : screens[TAB_SCREEN_NAMES[index]];
-}
 
 const BAR_ITEMS: { index: BottomBarIndex; icon: IconName; label: string; slot: number }[] = [
   { index: BottomBarIndex.HOME, icon: 'home', label: 'Home', slot: 0 },
@@ -41,7 +42,7 @@ const BAR_ITEMS: { index: BottomBarIndex; icon: IconName; label: string; slot: n
 
 const Body = observer(function Body({ controller }: { controller: MainLandingController }) {
   const tab: TabScreen = controller.screen();
-  const Screen = tabComponent(tab.index);
+  const Screen = TAB_SCREENS[tab.index];
   // Each tab screen has its own key: a tab made anew is a new screen.
   return (
     <View
@@ -106,21 +107,44 @@ const BottomBar = observer(function BottomBar({
   );
 });
 
-/** The attendant's home base: one tab screen in the body and the green bottom bar. */
+/**
+ * The attendant's home base: one tab screen in the body and the green bottom bar. The tab asked
+ * for by the address (or before the login) is opened as a tap on its item would; the address
+ * follows the tab on display.
+ */
 export const MainLandingScreen = observer(function MainLandingScreen() {
-  const [made] = useState(() => ({ fresh: false }));
+  const route = useRoute();
+  // The landing screen is drawn under its own route or as the first screen of "/".
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'MainLandingScreen'>>();
+  const [made] = useState(() => ({
+    fresh: false,
+    tab: (route.params as LandingParams | undefined)?.tab ?? takeWantedTab(),
+  }));
   const controller = useController(MainLandingController, () => {
-    // A new controller gets its home screen before anything draws it.
+    // A new controller gets its home screen (or the asked tab) before anything draws it.
     const fresh = new MainLandingController();
     fresh.initDefaultScreen();
+    if (made.tab !== undefined) fresh.onBottomItemOnClick(made.tab);
     made.fresh = true;
     return fresh;
   });
   // A landing screen made while its controller is still registered appends its home screen
-  // behind the tab on display, which stays in front.
+  // behind the tab on display, which stays in front, unless a tab was asked for.
   useLayoutEffect(() => {
-    if (!made.fresh) controller.initDefaultScreen();
+    if (made.fresh) return;
+    if (made.tab !== undefined) controller.onBottomItemOnClick(made.tab);
+    else controller.initDefaultScreen();
   }, [controller, made]);
+  // The route's params, and so its address, follow the tab on display.
+  useEffect(
+    () =>
+      reaction(
+        () => controller.screen().index,
+        (tab) => navigation.setParams({ tab }),
+        { fireImmediately: true },
+      ),
+    [controller, navigation],
+  );
   useScreenFrame(
     {
       setContext: (context) => controller.setCurrentContext(context),

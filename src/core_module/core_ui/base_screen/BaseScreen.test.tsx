@@ -32,8 +32,8 @@ describe('screen frame', () => {
     render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Funding" component={Funding} />
-          <Stack.Screen name="Web" component={Web} />
+          <Stack.Screen name="EntryCardCodeScreen" component={Funding} />
+          <Stack.Screen name="ScanQrCodeScreen" component={Web} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
@@ -42,7 +42,7 @@ describe('screen frame', () => {
 
   it('shows the back arrow only when there is a route below', async () => {
     expect(screen.queryByTestId('app-bar-back')).toBeNull();
-    act(() => NavUtils.instance.fireTarget('Funding'));
+    act(() => NavUtils.instance.fireTarget('EntryCardCodeScreen'));
     await screen.findAllByText('funding body');
     expect(screen.getByTestId('app-bar-back')).toBeTruthy();
     fireEvent.press(screen.getByTestId('app-bar-back'));
@@ -52,14 +52,14 @@ describe('screen frame', () => {
   it('a screen giving only its body and title gets the other defaults', async () => {
     expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: '#FAFAFA', height: (60).dp });
     expect(screen.getByText('Fund Card')).toHaveStyle({ color: '#5D5E5E', fontSize: (17).dp });
-    act(() => NavUtils.instance.fireTarget('Web'));
+    act(() => NavUtils.instance.fireTarget('ScanQrCodeScreen'));
     await screen.findByText('web body');
     expect(screen.getAllByTestId('app-bar').at(-1)).toHaveStyle({ backgroundColor: '#FFFFFF' });
   });
 
   it('hands the event model over once; a screen reached another way gets none', async () => {
     expect(models).toEqual([]);
-    act(() => NavUtils.instance.fireTarget('Funding'));
+    act(() => NavUtils.instance.fireTarget('EntryCardCodeScreen'));
     await screen.findAllByText('funding body');
     expect(models).toHaveLength(1);
   });

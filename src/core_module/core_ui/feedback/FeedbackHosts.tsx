@@ -25,6 +25,7 @@ import { CircularSpinner, TickSpinner } from '../widgets/Spinners';
 import {
   SNACK_SLIDE_MS,
   bottomSheets,
+  holdBackAction,
   progressOverlay,
   snackbars,
   type Sheet,
@@ -248,13 +249,7 @@ const SheetHost = observer(function SheetHost() {
 /** The back action closes a dismissible sheet and is held while a fixed sheet or the overlay is up. */
 function useBackGuard(): void {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (progressOverlay.state) return true;
-      const top = bottomSheets.top;
-      if (!top) return false;
-      if (top.dismissible) bottomSheets.close(top.id);
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', holdBackAction);
     return () => subscription.remove();
   }, []);
 }

@@ -184,6 +184,19 @@ export const bottomSheets = new BottomSheets();
 
 addRouteListener((live) => bottomSheets.keepRoutes(live));
 
+/**
+ * The back action (Android's, or the browser's back button) as the feedback takes it: it closes
+ * a dismissible sheet and is held while a fixed sheet or the overlay is up. Returns true when
+ * it was taken here, so the navigation must not go back.
+ */
+export function holdBackAction(): boolean {
+  if (progressOverlay.state) return true;
+  const top = bottomSheets.top;
+  if (!top) return false;
+  if (top.dismissible) bottomSheets.close(top.id);
+  return true;
+}
+
 /** Puts every piece of feedback back to its first state (tests). */
 export function resetFeedback(): void {
   snackbars.clear();

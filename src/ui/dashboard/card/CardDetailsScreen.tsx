@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -9,6 +9,7 @@ import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { argb } from '../../../app/theme/colors';
 import { PaymentController, type CardDetailsParams } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
+import { NavUtils } from '../../../core_module/core/utils/NavUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { elevationShadow, screenWidth } from '../../../core_module/core_ui/styles';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
@@ -54,7 +55,6 @@ type Lookup = { card: AmbrelCardModel | undefined; isValidCard: boolean; errorTe
  */
 export const CardDetailsScreen = observer(function CardDetailsScreen() {
   const controller = useController(PaymentController);
-  const navigation = useNavigation();
   const { isScanned } = (useRoute().params ?? { isScanned: false }) as CardDetailsParams;
   const [lookup, setLookup] = useState<Lookup>({
     card: undefined,
@@ -154,7 +154,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
               testID="keypad-scan"
               accessibilityRole="button"
               accessibilityLabel="Scan a QR code"
-              onPress={() => navigation.dispatch(StackActions.push('ScanQrCodeScreen'))}
+              onPress={() => NavUtils.instance.push('ScanQrCodeScreen')}
               style={styles.scanAction}
             >
               <AssetImageWidget

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { observable, untracked, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -74,7 +73,6 @@ const MerchantLogo = observer(function MerchantLogo({
 /** The first tab: who the merchant is, the two ways into a redemption, and its steps. */
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController);
-  const navigation = useNavigation();
   const [logoLoaded] = useState(() => observable.box<boolean>(false));
   useEffect(() => controller.getMerchantDetails(), [controller]);
   useScreenContext(controller);
@@ -88,7 +86,7 @@ export const HomeScreen = observer(function HomeScreen() {
   );
 
   // The scanner is pushed on the stack; the code entry opens through a navigation event.
-  const openScanner = () => navigation.dispatch(StackActions.push('ScanQrCodeScreen'));
+  const openScanner = () => NavUtils.instance.push('ScanQrCodeScreen');
   const openCodeEntry = () => NavUtils.instance.fireTarget('EntryCardCodeScreen');
 
   const h2White = AppTextStyles.getStyle(AppTextStyles.h2StyleRegular, 'white');

@@ -1,14 +1,10 @@
-import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { argb } from '../../../app/theme/colors';
-import {
-  VERIFICATION_TEXTS,
-  type PinVerificationParams,
-} from '../../../controller/PaymentController';
+import { VERIFICATION_TEXTS } from '../../../controller/PaymentController';
 import { PinController } from '../../../controller/PinController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
@@ -23,14 +19,13 @@ const TEAL = argb(0xff136f73);
 /** The verification step: the 6-digit code texted to the card's owner. */
 export const PinVerificationScreen = observer(function PinVerificationScreen() {
   const controller = useController(PinController);
-  const params = (useRoute().params ?? VERIFICATION_TEXTS) as Partial<PinVerificationParams>;
   const pin = controller.pin;
 
   return (
     <View style={styles.fill} testID="PinVerificationScreen">
       {BaseScreenImpl({
         setContext: (context) => controller.setCurrentContext(context),
-        appBarTitle: () => params.title ?? VERIFICATION_TEXTS.title,
+        appBarTitle: () => VERIFICATION_TEXTS.title,
         appBarTitleStyle: () => AppTextStyles.h2StyleBold,
         appBarBackgroundColor: () => 'white',
         appBarIconColor: () => GREEN,
@@ -42,10 +37,10 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
               width={AppDimens.dimen300}
             />
             <Text style={[AppTextStyles.h1StyleRegular, styles.centred]}>
-              {params.heading ?? VERIFICATION_TEXTS.heading}
+              {VERIFICATION_TEXTS.heading}
             </Text>
             <Text style={[AppTextStyles.descStyleLight, styles.centred]}>
-              {params.text ?? VERIFICATION_TEXTS.text}
+              {VERIFICATION_TEXTS.text}
             </Text>
             <PinCodeField
               value={pin}

@@ -4,17 +4,16 @@ import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { argb } from '../../../app/theme/colors';
-import { DataParam, NavUtils, modelOf } from '../../../core_module/core/utils/NavUtils';
+import { NavUtils, modelOf } from '../../../core_module/core/utils/NavUtils';
 import { BaseScreen } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
-import { REDEMPTION_SUCCESS, type SuccessContent } from './successRoute';
+import { successContentOf } from './successRoute';
 
 const GREEN = argb(0xff1c6f15);
 
 /** The end of a redemption, alone on the stack; "Done" opens a fresh landing screen. */
 export function SuccessScreen() {
-  const model = modelOf(useRoute().params);
-  const content = (model instanceof DataParam ? model.data : REDEMPTION_SUCCESS) as SuccessContent;
+  const content = successContentOf(modelOf(useRoute().params));
 
   return (
     <View style={styles.fill} testID="SuccessScreen">

@@ -61,7 +61,7 @@ it('shows each redemption: capitalised owner, amount, the record hash, the statu
   const first = within(rows[0]);
   expect(first.getByText('Ama Serwaa ')).toBeTruthy();
   expect(first.getByText('GHS 1,250.00')).toBeTruthy();
-  expect(first.getByText(String(RedemptionsModel.fromJson(named).hashCode()))).toBeTruthy();
+  expect(first.getByText(String(RedemptionsModel.fromJson(named).hashCode() >>> 0))).toBeTruthy();
   expect(first.getByText('WAITING CALLBACK')).toHaveStyle({ color: '#FBAE17' });
   expect(first.getByText('05')).toBeTruthy();
   expect(first.getByText('Jan 24')).toBeTruthy();

@@ -48,7 +48,8 @@ const RedemptionItem = memo(function RedemptionItem({ item }: { item: Redemption
         {UiApi.richText([{ text: Utils.capitalizeLetter(firstName), style: AppTextStyles.subDescStyleMedium }])}
       </View>
       <LabelLine label="Amount:  " value={NumberUtils.getCurrencyAmount(item.amount)} />
-      <LabelLine label="Reference:  " value={String(item.hashCode())} />
+      {/* The record's hash, read as an unsigned number: a reference has no sign. */}
+      <LabelLine label="Reference:  " value={String(item.hashCode() >>> 0)} />
       <LabelLine label="Status:  " value={shownStatus(item.status)} style={valueStyle(statusColor)} />
     </HistoryItemFrame>
   );
