@@ -1,9 +1,8 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 
 import { getPrinterType } from '../app/startupState';
 import { DateTimeUtils } from '../core_module/core/utils/DateTimeUtils';
 import { NumberUtils } from '../core_module/core/utils/NumberUtils';
-import { ScrollController } from '../core_module/core_ui/widgets/ScrollController';
 import { PrinterType } from '../data/enum/PrinterType';
 import type { DisbursementModel } from '../data/model/local/DisbursementModel';
 import { PaymentModel } from '../data/model/local/PaymentModel';
@@ -11,9 +10,7 @@ import { ReceiptModel } from '../data/model/local/ReceiptModel';
 import type { AppBaseResponse } from '../http/AppBaseResponse';
 import { UiApi } from '../api/UiApi';
 import { PrintingUtils } from '../ui/utils/PrintingUtils';
-import { BaseController } from './BaseController';
-import { PageGeneration } from './pageGeneration';
-import { ensureMerchantCode } from './redemptionCommon';
+import { PagedListController } from './PagedListController';
 
 export const CARD_REDEMPTION = 'card_redemption';
 /** After a receipt starts, no other can be started from the list for this long. */
@@ -48,41 +45,24 @@ export function matchesSearch(disbursement: DisbursementModel, text: string): bo
 }
 
 /** The merchant's disbursements of card redemptions, paged, searchable, with receipt printing. */
-export class DisbursementController extends BaseController {
+export class DisbursementController extends PagedListController {
   shownDisbursements: DisbursementModel[] = [];
   allDisbursements: DisbursementModel[] = [];
-  readonly scrollController = new ScrollController();
-  page = 1;
-  isLoaded = false;
-  readonly isLoadingMore = observable.box(false);
   isPrinting = false;
-  private readonly generation = new PageGeneration();
 
   constructor() {
     super();
     makeObservable<DisbursementController, 'handleApiResponse'>(this, {
       shownDisbursements: observableShallow,
       allDisbursements: observableShallow,
-      isLoaded: observable,
       fetchDisbursementHistory: action,
       handleApiResponse: action,
       onSearchOffline: action,
     });
   }
 
-  onInit(): void {
-    this.initWidgets();
-    super.onInit();
-    this.listenToScroll();
-  }
-
-  /** Each arrival at the very end of the list asks for the next page. */
-  listenToScroll(): void {
-    this.scrollController.addListener(() => {
-      if (!this.scrollController.arrivedAtEnd()) return;
-      this.page += 1;
-      void this.fetchDisbursementHistory();
-    });
+  protected loadNextPage(): Promise<void> {
+    return this.fetchDisbursementHistory();
   }
 
   /** Requests page `page`, or page 1 again for a refresh; settles once the reply is handled. */
@@ -99,12 +79,9 @@ export class DisbursementController extends BaseController {
     } else {
       this.page = 1;
     }
-    const ticket = this.generation.request(this.page);
-    const page = this.page;
-    return ensureMerchantCode(this).then(() =>
-      this.webService.fetchDisbursement(page, (reply) => {
-        if (this.generation.isCurrent(ticket)) this.handleApiResponse(reply, pullToRefresh);
-      }),
+    return this.requestPage(
+      (page, onResult) => this.webService.fetchDisbursement(page, onResult),
+      (reply) => this.handleApiResponse(reply, pullToRefresh),
     );
   }
 

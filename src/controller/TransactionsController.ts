@@ -1,45 +1,26 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 
-import { ScrollController } from '../core_module/core_ui/widgets/ScrollController';
 import type { RedemptionsModel } from '../data/model/local/RedemptionsModel';
 import type { AppBaseResponse } from '../http/AppBaseResponse';
-import { BaseController } from './BaseController';
-import { PageGeneration } from './pageGeneration';
-import { ensureMerchantCode } from './redemptionCommon';
+import { PagedListController } from './PagedListController';
 
 /** The redemptions made at the merchant, paged as the list is scrolled. */
-export class TransactionsController extends BaseController {
+export class TransactionsController extends PagedListController {
   shownRedemptions: RedemptionsModel[] = [];
   allRedemptions: RedemptionsModel[] = [];
-  readonly scrollController = new ScrollController();
-  page = 1;
-  isLoaded = false;
-  readonly isLoadingMore = observable.box(false);
-  private readonly generation = new PageGeneration();
 
   constructor() {
     super();
     makeObservable<TransactionsController, 'handleApiResponse'>(this, {
       shownRedemptions: observableShallow,
       allRedemptions: observableShallow,
-      isLoaded: observable,
       fetchRedemptionHistory: action,
       handleApiResponse: action,
     });
   }
 
-  onInit(): void {
-    this.initWidgets();
-    super.onInit();
-    this.listenToScroll();
-  }
-
-  listenToScroll(): void {
-    this.scrollController.addListener(() => {
-      if (!this.scrollController.arrivedAtEnd()) return;
-      this.page += 1;
-      void this.fetchRedemptionHistory();
-    });
+  protected loadNextPage(): Promise<void> {
+    return this.fetchRedemptionHistory();
   }
 
   /** Requests page `page`; settles once the reply is handled. */
@@ -51,12 +32,9 @@ export class TransactionsController extends BaseController {
     } else {
       this.isLoadingMore.set(true);
     }
-    const ticket = this.generation.request(this.page);
-    const page = this.page;
-    return ensureMerchantCode(this).then(() =>
-      this.webService.fetchRedemptions(page, (reply) => {
-        if (this.generation.isCurrent(ticket)) this.handleApiResponse(reply);
-      }),
+    return this.requestPage(
+      (page, onResult) => this.webService.fetchRedemptions(page, onResult),
+      (reply) => this.handleApiResponse(reply),
     );
   }
 
