@@ -12,14 +12,15 @@ export type AppBarLightOptions = {
   leadingIcon?: ReactNode;
   title?: string;
   titleWidget?: ReactNode;
+  /** The heading's name for assistive technology while the title is empty. */
+  headingLabel?: string;
 };
 
 /** The light app bar: white, no actions, the title as a one-piece rich text unless a widget is given. */
-function appBarLight({ appBarHeight, elevation = 0, leadingIcon, title = '', titleWidget }: AppBarLightOptions = {}): ReactElement {
+function appBarLight({ appBarHeight, elevation = 0, leadingIcon, title = '', titleWidget, headingLabel }: AppBarLightOptions = {}): ReactElement {
   return (
     <View
       testID="app-bar-light"
-      accessibilityRole="header"
       style={[
         {
           height: appBarHeight ?? AppDimens.dimen50,
@@ -33,7 +34,10 @@ function appBarLight({ appBarHeight, elevation = 0, leadingIcon, title = '', tit
       ]}
     >
       {leadingIcon != null && <View style={{ marginRight: 12 }}>{leadingIcon}</View>}
-      <View style={{ flex: 1, paddingHorizontal: leadingIcon != null ? 0 : 12 }}>
+      <View
+        accessibilityRole="header"
+        accessibilityLabel={title === '' && titleWidget == null ? headingLabel : undefined}
+        style={{ flex: 1, paddingHorizontal: leadingIcon != null ? 0 : 12 }}>
         {titleWidget ?? UiApi.richText([{ text: title, style: AppTextStyles.style(AppTextStyles.titleStyleBold) }])}
       </View>
     </View>

@@ -76,7 +76,7 @@ export function merchantLogoContent(name: string, imageUrl: string): ReactElemen
       <Text style={[AppTextStyles.descStyleBold, { textAlign: 'center' }]}>{name.toUpperCase()}</Text>
       <Gap size={(20).dp} />
       <View style={{ margin: (32).dp }}>
-        <ImageLoader imageUrl={imageUrl} height={(200).dp} width={(200).dp} />
+        <ImageLoader imageUrl={imageUrl} height={(200).dp} width={(200).dp} accessibilityLabel="Merchant logo" />
       </View>
     </View>
   );

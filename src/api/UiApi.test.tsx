@@ -52,8 +52,10 @@ describe('layout builders', () => {
     ['packages/core_module/assets/images/ic_mobile.svg', true],
   ])('assetImage(%s) draws an SVG drawing: %s', (path, svg) => {
     render(UiApi.assetImage(path));
-    expect(screen.queryByTestId(`svg:${path}`) !== null).toBe(svg);
-    expect(screen.queryByTestId(path) !== null).toBe(!svg);
+    // Both are decorative, hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId(`svg:${path}`, hidden) !== null).toBe(svg);
+    expect(screen.queryByTestId(path, hidden) !== null).toBe(!svg);
   });
 
   it('imageLoader shows the fallback part when the picture cannot be loaded', () => {

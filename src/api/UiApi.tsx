@@ -329,6 +329,7 @@ function NetworkImage({ fallback, address, width, height }: { fallback: ReactNod
       <Image
         testID="network-image"
         source={{ uri }}
+        accessibilityLabel=""
         style={{ width, height }}
         cachePolicy="memory-disk"
         onLoad={() => setState('loaded')}

@@ -1,17 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerSessionController } from '../controller/BaseController';
 import { AppDimens } from '../core_module/core/app/AppDimens';
+import { useAppWindow } from '../core_module/core/app/appWindow';
+import { Registry } from '../core_module/core/Registry';
 import { navigationRef } from '../core_module/core/utils/NavUtils';
+import { resetFeedback } from '../core_module/core_ui/feedback/feedbackStore';
+import { showFocusRing } from '../platform/focusRing';
 import { FeedbackHosts } from '../ui/utils/WidgetUtils';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRoutes } from './AppRoutes';
 import { startBrowserHistory } from './browserHistory';
 import { deepLinking } from './deepLinks';
 import { startStateFor, wantTab, type RootStackParamList } from './routes';
 import { screens } from './screens';
+import { checkLogin } from './startupState';
+import { colorScheme } from './theme/colorScheme';
 import { navigationTheme } from './theme/navigationTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,37 +37,75 @@ function StartRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) 
 
 const onWeb = Platform.OS === 'web';
 
+showFocusRing();
+
+/**
+ * After a crash: the state start-up leaves (no screen controllers, no feedback on display, the
+ * app-wide session controller new, the start-up flags read again), so the first screen is
+ * chosen afresh, as at a start.
+ */
+async function restartApp(): Promise<void> {
+  resetFeedback();
+  Registry.reset();
+  await checkLogin();
+  registerSessionController();
+}
+
 /**
  * The app shell: one stack whose first route "/" shows the screen chosen from the start-up
  * flags; every other screen is registered under its type name. The page's address picks the
  * tab on the web, a deep link on Android; on the web the browser's history follows the stack.
- * The feedback hosts (snackbars, progress overlay, bottom dialogs) sit above the navigator.
+ * The feedback hosts (snackbars, progress overlay, bottom dialogs) sit above the navigator. On a
+ * wide window all of it is a centred column on the theme's background, so the bottom bar, the
+ * sheets and the snackbars stay in the column too. An error while drawing any of it shows the
+ * restart screen of the root's guard.
  */
 export function ParentApp() {
-  const window = useWindowDimensions();
-  AppDimens.of(window, { constantMultiplier: 1.9 });
+  return (
+    <AppErrorBoundary onRestart={restartApp}>
+      <AppShell />
+    </AppErrorBoundary>
+  );
+}
+
+function AppShell() {
+  const column = useAppWindow();
+  AppDimens.of(column, { constantMultiplier: 1.9 });
   const [initialState] = useState(() => (onWeb ? startStateFor(globalThis.location.pathname) : undefined));
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Ambrel Pay' }}
-        initialState={initialState}
-        linking={onWeb ? undefined : deepLinking}
-        onReady={onWeb ? startBrowserHistory : undefined}
-      >
-        <Stack.Navigator
-          initialRouteName="/"
-          screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      <View style={{ flex: 1, alignItems: 'center', backgroundColor: colorScheme.surfaceBright }}>
+        <View
+          testID="app-column"
+          style={{
+            flex: 1,
+            width: column.width,
+            overflow: 'hidden',
+            backgroundColor: colorScheme.surface,
+            boxShadow: '0px 0px 12px rgba(0, 0, 0, 0.12)',
+          }}
         >
-          <Stack.Screen name="/" component={StartRoute} />
-          {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <FeedbackHosts />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Ambrel Pay' }}
+            initialState={initialState}
+            linking={onWeb ? undefined : deepLinking}
+            onReady={onWeb ? startBrowserHistory : undefined}
+          >
+            <Stack.Navigator
+              initialRouteName="/"
+              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+            >
+              <Stack.Screen name="/" component={StartRoute} />
+              {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <FeedbackHosts />
+        </View>
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -20,16 +20,6 @@ import { WebService } from '../http/WebService';
 import { FeedbackHosts } from '../ui/utils/WidgetUtils';
 import { BaseController, registerSessionController } from './BaseController';
 
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const mockApp = { build: '41' as string | null };
 jest.mock('expo-application', () => ({
   get nativeBuildVersion() {
@@ -54,9 +44,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  mockHost = server.host;
   mockApp.build = '41';
-  previousTransport = setHttpTransport({ fetch: server.fetch });
+  previousTransport = setHttpTransport({ host: server.host, fetch: server.fetch });
   store = memoryStore({
     [PrefKeys.IS_LOGIN]: true,
     [PrefKeys.TOKEN]: 'tok-1',

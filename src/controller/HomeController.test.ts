@@ -13,16 +13,6 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const DETAILS = 'ambrel.tolva/v1/merchant-accounts/detail-info';
 const bed = new AppTestBed();
 
@@ -45,7 +35,6 @@ afterEach(() => {
 
 async function setup(values: Record<string, string | boolean> = {}) {
   await bed.reset(values);
-  mockHost = bed.server.host;
   return Registry.put(new HomeController());
 }
 

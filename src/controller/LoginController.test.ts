@@ -2,7 +2,7 @@ import { PrefKeys } from '../app/AppSharedPreference';
 import { Registry } from '../core_module/core/Registry';
 import { NavUtils } from '../core_module/core/utils/NavUtils';
 import { progressOverlay } from '../core_module/core_ui/feedback/feedbackStore';
-import { NO_REPLY_MESSAGE } from '../http/HttpHelper';
+import { NO_REPLY_MESSAGE } from '../http/RequestResult';
 import { jsonReply } from '../http/testing/HttpsTestServer';
 import { WRONG_LOGIN_MESSAGE } from '../http/WebService';
 import { LoginController, QUICK_LOGIN_NO_CREDENTIALS, QUICK_LOGIN_NOT_ALLOWED } from './LoginController';
@@ -17,16 +17,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const LOGIN = 'ambrel.tolva/v1/users/login';
 const bed = new AppTestBed();
 let navigations: string[];
@@ -37,7 +27,6 @@ afterEach(() => bed.stop());
 
 async function setup(stored: Record<string, string | boolean> = {}) {
   await bed.reset(stored);
-  mockHost = bed.server.host;
   navigations = [];
   jest.spyOn(NavUtils.instance, 'fireTargetOff').mockImplementation((screen) => void navigations.push(screen));
   return Registry.put(new LoginController());

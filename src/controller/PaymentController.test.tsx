@@ -15,16 +15,6 @@ import { PaymentController } from './PaymentController';
 import { PinController } from './PinController';
 import { CARD_DETAILS_UNAVAILABLE } from './redemptionCommon';
 
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    get HOST() {
-      return mockHost;
-    },
-    FIELDS_REQUIRED: 'One or more fields required',
-  },
-}));
-
 const CARD = '6042100000000001';
 const MERCHANT = {
   name: 'Pâtisserie Akwaaba',
@@ -80,8 +70,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  mockHost = server.host;
-  previousTransport = setHttpTransport({ fetch: server.fetch });
+  previousTransport = setHttpTransport({ host: server.host, fetch: server.fetch });
   stored = {
     is_login: true,
     token: 'tok-1',

@@ -1,11 +1,12 @@
 import { Data, type AppBaseResponse } from './AppBaseResponse';
 import {
   HttpHelper,
-  NO_REPLY_MESSAGE,
+  IDEMPOTENCY_KEY_HEADER,
   setHttpTransport,
   type HttpTransport,
   type ResponseOptions,
 } from './HttpHelper';
+import { FALLBACK_FAILURE_MESSAGE, NO_REPLY_MESSAGE } from './RequestResult';
 import { setSessionHost } from './SessionHost';
 import {
   HttpsTestServer,
@@ -17,15 +18,6 @@ import {
 import { RecordingSession } from './testing/RecordingSession';
 import { AppSettings } from '../app/AppSettings';
 import { setDebugSink } from '../core_module/core/debugLog';
-
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 
@@ -42,8 +34,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  mockHost = server.host;
-  previousTransport = setHttpTransport({ fetch: server.fetch });
+  previousTransport = setHttpTransport({ host: server.host, fetch: server.fetch });
   session = new RecordingSession(TOKEN);
   http = new HttpHelper(session);
   logLines = [];
@@ -64,8 +55,8 @@ async function exchange(
 ) {
   const successes: AppBaseResponse[] = [];
   const forced: [boolean, string][] = [];
-  await http.handleReply(
-    () => http.get(http.buildUrl(path), http.getTokenHeaders()),
+  await http.send(
+    { method: 'GET', path },
     (r) => {
       successes.push(r);
       onSuccess?.(r);
@@ -102,7 +93,7 @@ describe('buildUrl', () => {
   });
 
   it('always uses https, whatever the host', () => {
-    mockHost = 'backend.example';
+    setHttpTransport({ host: 'backend.example' });
     expect(http.buildUrl('x')).toBe('https://backend.example/x');
   });
 });
@@ -135,10 +126,7 @@ describe('header sets', () => {
     try {
       server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'No' });
       const own = new HttpHelper();
-      await own.handleReply(
-        () => own.get(own.buildUrl('a'), own.getTokenHeaders()),
-        () => {},
-      );
+      await own.send({ method: 'GET', path: 'a' }, () => {});
       expect(server.last.headers.authorization).toBe(`Bearer ${TOKEN}`);
       expect(session.events).toEqual(['dismiss', 'snack: No']);
     } finally {
@@ -164,25 +152,73 @@ describe('sending', () => {
   });
 
   it('sends a POST body as UTF-8 JSON', async () => {
-    const body = JSON.stringify({ forname: 'Ámà Ọ̀sẹ́', password: 'p€ss' });
-    await http.handleReply(
-      () => http.post(http.buildUrl('a/b?'), body, http.getHeaders()),
-      () => {},
-    );
+    const body = { forname: 'Ámà Ọ̀sẹ́', password: 'p€ss', left_out: undefined };
+    await http.send({ method: 'POST', path: 'a/b?', body, plain: true }, () => {});
     expect(server.last.method).toBe('POST');
-    expect(server.last.body).toBe(body);
+    expect(server.last.body).toBe('{"forname":"Ámà Ọ̀sẹ́","password":"p€ss"}');
     expect(server.last.headers['content-type']).toBe('application/json');
     expect(server.last.headers.authorization).toBeUndefined();
   });
 
   it('puts the query map of getClientGET in the query', async () => {
     const query = { page: '2', limit: '20', merchant_code: 'M-01' };
-    await http.handleReply(
-      () => http.getClientGET('list?', http.getTokenHeaders(), query),
-      () => {},
-    );
+    await http.send({ method: 'GET', path: 'list?', query }, () => {});
     expect(server.last.path).toBe('/list');
     expect(server.last.query).toEqual(query);
+  });
+});
+
+describe('the core', () => {
+  it.each<[string, Reply, Record<string, unknown>]>([
+    ['a success', jsonReply({ success: true, status: 200 }), { kind: 'ok' }],
+    [
+      'a refusal',
+      jsonReply({ success: false, status: 422, error_msg: 'Insufficient balance' }, 422),
+      { kind: 'refused', message: 'Insufficient balance' },
+    ],
+    [
+      'a refusal without words',
+      jsonReply({ success: false }),
+      { kind: 'refused', message: FALLBACK_FAILURE_MESSAGE },
+    ],
+    [
+      'an expired login',
+      jsonReply({ success: false, status: 401, error_msg: 'Token expired' }),
+      { kind: 'unauthorised', message: 'Token expired' },
+    ],
+    [
+      'an HTML error page',
+      { status: 504, contentType: 'text/html', body: '<h1>Gateway</h1>' },
+      { kind: 'unreadable', message: 'Sorry, the request timed out' },
+    ],
+    ['a reset connection', 'reset', { kind: 'no-reply', message: NO_REPLY_MESSAGE }],
+  ])('resolves %s to its result, and shows and calls nothing', async (_name, reply, expected) => {
+    server.respond = () => reply;
+    const result = await http.request({ method: 'GET', path: 'x?' });
+    expect(result).toMatchObject(expected);
+    expect(session.events).toEqual([]);
+  });
+
+  it('sends the key of a request that moves money; without a reply its outcome is unknown', async () => {
+    server.respond = () => 'reset';
+    const request = {
+      method: 'POST',
+      path: 'pay?',
+      body: { amount: '5' },
+      idempotencyKey: 'k-1',
+    } as const;
+    expect(await http.request(request)).toEqual({ kind: 'unknown-outcome' });
+    expect(server.last.headers[IDEMPOTENCY_KEY_HEADER.toLowerCase()]).toBe('k-1');
+
+    const forced: string[] = [];
+    let unknown = 0;
+    const message = 'We could not confirm this.';
+    await http.send(request, () => {}, {
+      forceCallBack: (_ok, text) => forced.push(text),
+      unknownOutcome: { message, onUnknownOutcome: () => unknown++ },
+    });
+    expect(session.events).toEqual(['dismiss', `snack: ${message}`]);
+    expect([unknown, forced]).toEqual([1, []]);
   });
 });
 
@@ -354,15 +390,11 @@ describe('reply handling', () => {
   it('never lets a failing failure callback escape', async () => {
     server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'No' });
     await expect(
-      http.handleReply(
-        () => http.get(http.buildUrl('x'), http.getTokenHeaders()),
-        () => {},
-        {
-          forceCallBack: () => {
-            throw new Error('caller broke');
-          },
+      http.send({ method: 'GET', path: 'x' }, () => {}, {
+        forceCallBack: () => {
+          throw new Error('caller broke');
         },
-      ),
+      }),
     ).resolves.toBeUndefined();
   });
 });
@@ -439,8 +471,7 @@ describe('requests without a reply', () => {
       'connection refused',
       async () => {
         const closed = await HttpsTestServer.start();
-        mockHost = closed.host;
-        setHttpTransport({ fetch: closed.fetch });
+        setHttpTransport({ host: closed.host, fetch: closed.fetch });
         await closed.close();
       },
     ],
@@ -456,7 +487,7 @@ describe('requests without a reply', () => {
         setHttpTransport({ fetch: nodeHttpsFetch((await makeCertificate()).cert) });
       },
     ],
-    ['no host configured', async () => void (mockHost = '')],
+    ['no host configured', async () => void setHttpTransport({ host: '' })],
   ])('%s: overlay closed, the no-reply snackbar and failure callback', async (_name, arrange) => {
     await arrange();
     const { successes, forced, events } = await noReplyExchange();
@@ -501,19 +532,9 @@ describe('debug log', () => {
   it('writes the request and reply entries without the secret, the token or a password', async () => {
     server.respond = () =>
       jsonReply({ success: true, status: 200, data: { token: 'new-token-77aa' } });
-    const body = JSON.stringify({
-      forname: 'ama',
-      password: 'hunter2-secret',
-      user_type: 'merchant',
-    });
-    await http.handleReply(
-      () => http.post(http.buildUrl('ambrel.tolva/v1/users/login?'), body, http.getTokenHeaders()),
-      () => {},
-    );
-    await http.handleReply(
-      () => http.getClientGET('list?', http.getTokenHeaders(), { page: '1' }),
-      () => {},
-    );
+    const body = { forname: 'ama', password: 'hunter2-secret', user_type: 'merchant' };
+    await http.send({ method: 'POST', path: 'ambrel.tolva/v1/users/login?', body }, () => {});
+    await http.send({ method: 'GET', path: 'list?', query: { page: '1' } }, () => {});
     const log = logLines.join('\n');
     for (const secret of [AppSettings.daSecret, TOKEN, 'hunter2-secret', 'new-token-77aa']) {
       expect(log).not.toContain(secret);

@@ -1,4 +1,12 @@
-import { AppBaseResponse } from './AppBaseResponse';
+import type { AppBaseResponse } from './AppBaseResponse';
+import {
+  describeError,
+  NO_REPLY_MESSAGE,
+  readReply,
+  statusMessage,
+  type HttpReply,
+  type RequestResult,
+} from './RequestResult';
 import { getSessionHost, type SessionHost } from './SessionHost';
 import { AppSettings } from '../app/AppSettings';
 import { AppStrings } from '../app/AppStrings';
@@ -9,15 +17,6 @@ export type HeaderSet = Record<string, string>;
 /** Query parameters of a GET. */
 export type QueryMap = Readonly<Record<string, string>>;
 
-/** A reply of the backend: status, raw body and the request it answers. */
-export interface HttpReply {
-  readonly statusCode: number;
-  readonly body: Uint8Array;
-  readonly contentType: string | null;
-  readonly method: string;
-  readonly url: string;
-}
-
 export interface ResponseOptions {
   /** Replaces the text of every error snackbar of the call (not the no-reply text). */
   readonly errorMessage?: string;
@@ -25,6 +24,30 @@ export interface ResponseOptions {
   readonly forceCallBack?: (success: boolean, message: string) => void;
   readonly shouldShowSnackBar?: boolean;
   readonly showSnackWhen401?: boolean;
+  /**
+   * Set on a request that moves money. When no reply comes, the backend may or may not have
+   * carried it out: the snackbar shows `message` in place of the no-reply text, and
+   * `onUnknownOutcome` runs in place of `forceCallBack`.
+   */
+  readonly unknownOutcome?: { readonly message: string; readonly onUnknownOutcome?: () => void };
+}
+
+/** A request to the backend, as the operations describe it. */
+export interface BackendRequest {
+  readonly method: 'GET' | 'POST';
+  /** The path as the operations write it (a trailing "?" is removed). */
+  readonly path: string;
+  /** Query parameters, sent on a GET. */
+  readonly query?: QueryMap;
+  /** The JSON body of a POST; keys whose value is undefined are left out. */
+  readonly body?: Readonly<Record<string, string | undefined>>;
+  /** The plain header set, without "Authorization" (the login). */
+  readonly plain?: boolean;
+  /**
+   * The key of a request that moves money, one per request body. Without a reply, such a
+   * request's outcome is unknown, never a failure.
+   */
+  readonly idempotencyKey?: string;
 }
 
 export type SuccessCallback = (response: AppBaseResponse) => void | Promise<void>;
@@ -40,6 +63,8 @@ export type FetchLike = (
 }>;
 
 export interface HttpTransport {
+  /** The backend host (it may carry a port); the configured host when unset. */
+  readonly host?: string;
   /** Sends the requests; the platform's `fetch` when unset. */
   readonly fetch?: FetchLike;
   /** How long a request may wait for its whole reply before it counts as unanswered. */
@@ -48,7 +73,10 @@ export interface HttpTransport {
 
 let transport: HttpTransport = { noReplyTimeoutMs: 30_000 };
 
-/** Replaces how requests are sent (tests use their own certificate and a short limit). */
+/**
+ * Replaces where and how requests are sent: tests point the frame at their own server, with its
+ * certificate and a short limit. Returns the settings it replaces.
+ */
 export function setHttpTransport(next: Partial<HttpTransport>): HttpTransport {
   const previous = transport;
   transport = { ...transport, ...next };
@@ -63,23 +91,8 @@ export class NoReplyError extends Error {
   }
 }
 
-export const NO_REPLY_MESSAGE = 'Unable to reach the server. Check your connection and try again.';
-
-/** Messages for replies that cannot be read as an envelope, by HTTP status. */
-export function statusMessage(statusCode: number): string {
-  switch (statusCode) {
-    case 500:
-      return 'Sorry for the inconveniences, there was a server error. Kindly try again at a later time';
-    case 504:
-      return 'Sorry, the request timed out';
-    case 404:
-      return 'This request to the Server cannot be established.';
-    case 401:
-      return 'Unauthorised request.';
-    default:
-      return 'An unknown error occurred.';
-  }
-}
+/** The header of a request that moves money: one random key per request body. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 export const LOGIN_PATH = 'ambrel.tolva/v1/users/login';
 export const LOGOUT_PATH = 'ambrel.tolva/v1/users/logout';
@@ -96,48 +109,6 @@ const NO_SESSION: SessionHost = {
 function splitUri(uri: string): { host: string; path: string } {
   const match = /^https:\/\/([^/?#]*)([^?#]*)/.exec(uri);
   return { host: match?.[1] ?? '', path: match?.[2] ?? '' };
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
-    return `${error.message}${cause}`;
-  }
-  return String(error);
-}
-
-const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'latin1',
-  'l1',
-  'us-ascii',
-  'ascii',
-]);
-
-/**
- * The body as text, by the charset its content type names. JSON without a charset is UTF-8, as
- * JSON always is; any other type without one is ISO-8859-1.
- */
-export function decodeBody(body: Uint8Array, contentType: string | null): string {
-  const [mediaType = '', ...params] = (contentType ?? '')
-    .split(';')
-    .map((p) => p.trim().toLowerCase());
-  const charsetParam = params.find((p) => p.startsWith('charset='));
-  const named = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '');
-  const isJson = mediaType === 'application/json' || mediaType.endsWith('+json');
-  const charset = named || (isJson ? 'utf-8' : 'iso-8859-1');
-  if (UTF8_LABELS.has(charset)) return new TextDecoder('utf-8', { fatal: true }).decode(body);
-  if (LATIN1_LABELS.has(charset)) {
-    let out = '';
-    for (let i = 0; i < body.length; i += 0x2000) {
-      out += String.fromCharCode(...body.subarray(i, i + 0x2000));
-    }
-    return out;
-  }
-  return new TextDecoder(charset).decode(body); // throws for a charset this platform lacks
 }
 
 /** Builds and sends the backend's requests and turns every reply into an envelope or a failure. */
@@ -161,7 +132,7 @@ export class HttpHelper {
     const pairs = body
       ? Object.entries(body).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
       : [];
-    return `https://${AppStrings.HOST}${absolute}${pairs.length ? `?${pairs.join('&')}` : ''}`;
+    return `https://${transport.host ?? AppStrings.HOST}${absolute}${pairs.length ? `?${pairs.join('&')}` : ''}`;
   }
 
   getHeaders(): HeaderSet {
@@ -224,46 +195,64 @@ export class HttpHelper {
       };
     } catch (error) {
       if (abort.signal.aborted) throw new NoReplyError(`no reply within ${limit} ms`);
-      throw new NoReplyError(describe(error), { cause: error });
+      throw new NoReplyError(describeError(error), { cause: error });
     } finally {
       clearTimeout(timer);
     }
   }
 
   /**
-   * Waits for a request and hands its reply to `serializeResponse`; a request that gets no reply
-   * takes the failure path with the no-reply text, so no caller waits for ever. Never rejects.
+   * The core: sends `request` and resolves to what became of it. Never rejects, shows nothing
+   * and calls nobody; the callback operations below report the result.
    */
-  async handleReply(
-    request: () => Promise<HttpReply>,
+  async request(request: BackendRequest): Promise<RequestResult> {
+    const { method, path, query, body, plain = false, idempotencyKey } = request;
+    let reply: HttpReply;
+    try {
+      const headers = plain ? this.getHeaders() : this.getTokenHeaders();
+      if (idempotencyKey !== undefined) headers[IDEMPOTENCY_KEY_HEADER] = idempotencyKey;
+      if (method === 'POST') {
+        reply = await this.post(this.buildUrl(path), JSON.stringify(body ?? {}), headers);
+      } else if (query) {
+        reply = await this.getClientGET(path, headers, query);
+      } else {
+        reply = await this.get(this.buildUrl(path), headers);
+      }
+    } catch (error) {
+      debugLog('Error ', describeError(error));
+      return idempotencyKey === undefined
+        ? { kind: 'no-reply', message: NO_REPLY_MESSAGE }
+        : { kind: 'unknown-outcome' };
+    }
+    return readReply(reply);
+  }
+
+  /** Sends `request` and reports its result by `options`. Never rejects. */
+  async send(
+    request: BackendRequest,
     onSuccess: SuccessCallback,
     options: ResponseOptions = {},
   ): Promise<void> {
-    let reply: HttpReply;
-    try {
-      reply = await request();
-    } catch (error) {
-      this._reportNoReply(error, options);
-      return;
-    }
-    await this.serializeResponse(reply, onSuccess, options);
-  }
-
-  private _reportNoReply(error: unknown, options: ResponseOptions): void {
-    const session = this.session;
-    session.dismissProgressDialog();
-    debugLog('Error ', describe(error));
-    try {
-      if (options.shouldShowSnackBar ?? true) session.showErrorSnackBar(NO_REPLY_MESSAGE);
-      options.forceCallBack?.(false, NO_REPLY_MESSAGE);
-    } catch (failure) {
-      debugLog('Error ', describe(failure));
-    }
+    await this.report(await this.request(request), onSuccess, options);
   }
 
   /** Turns a reply into the envelope and runs the success callback or the failure rules. Never rejects. */
-  async serializeResponse(
+  serializeResponse(
     reply: HttpReply,
+    onSuccess: SuccessCallback,
+    options: ResponseOptions = {},
+  ): Promise<void> {
+    return this.report(readReply(reply), onSuccess, options);
+  }
+
+  /**
+   * Reports a result: closes the progress overlay, then hands a success to `onSuccess`, or shows
+   * the error snackbars, calls the failure callback and hands an expired login to the session, as
+   * `options` say. A success or failure callback that fails is reported like an unreadable reply.
+   * Never rejects.
+   */
+  async report(
+    result: RequestResult,
     onSuccess: SuccessCallback,
     options: ResponseOptions = {},
   ): Promise<void> {
@@ -274,36 +263,61 @@ export class HttpHelper {
       showSnackWhen401 = false,
     } = options;
     const session = this.session;
-    debugLog('Log ', String(reply.statusCode));
-    const message = statusMessage(reply.statusCode);
+    session.dismissProgressDialog();
+    if (result.kind === 'no-reply' || result.kind === 'unknown-outcome') {
+      this._reportNoReply(result, options);
+      return;
+    }
+    if (result.kind === 'unreadable') {
+      this._reportUnreadable(result.message, options);
+      return;
+    }
     try {
-      const decoded: unknown = JSON.parse(decodeBody(reply.body, reply.contentType));
-      try {
-        debugLog(' \n\nRESPONSE ', reply.url, ': \n', decoded, '\n\n');
-      } catch {
-        debugLog('Failed to get response');
-      }
-      const response = AppBaseResponse.fromJson(decoded);
-      session.dismissProgressDialog();
-      if (response.success) {
-        await onSuccess(response);
-      } else if (response.status === 401) {
-        forceCallBack?.(false, response.error);
-        if (!this._isExempt(reply.url)) session.generateNewToken();
-        if (showSnackWhen401) session.showErrorSnackBar(errorMessage ?? response.error);
+      if (result.kind === 'ok') {
+        await onSuccess(result.response);
+      } else if (result.kind === 'unauthorised') {
+        forceCallBack?.(false, result.message);
+        if (!this._isExempt(result.reply.url)) session.generateNewToken();
+        if (showSnackWhen401) session.showErrorSnackBar(errorMessage ?? result.message);
       } else {
-        if (shouldShowSnackBar) session.showErrorSnackBar(errorMessage ?? response.error);
-        forceCallBack?.(false, response.error);
+        if (shouldShowSnackBar) session.showErrorSnackBar(errorMessage ?? result.message);
+        forceCallBack?.(false, result.message);
       }
     } catch (error) {
       session.dismissProgressDialog();
-      debugLog('Error exception: ', describe(error));
-      try {
-        if (shouldShowSnackBar) session.showErrorSnackBar(errorMessage ?? message);
-        forceCallBack?.(false, errorMessage ?? message);
-      } catch (failure) {
-        debugLog('Error ', describe(failure));
-      }
+      debugLog('Error exception: ', describeError(error));
+      this._reportUnreadable(statusMessage(result.reply.statusCode), options);
+    }
+  }
+
+  private _reportUnreadable(message: string, options: ResponseOptions): void {
+    const shown = options.errorMessage ?? message;
+    this._tell(() => {
+      if (options.shouldShowSnackBar ?? true) this.session.showErrorSnackBar(shown);
+      options.forceCallBack?.(false, shown);
+    });
+  }
+
+  private _reportNoReply(
+    result: Extract<RequestResult, { kind: 'no-reply' | 'unknown-outcome' }>,
+    options: ResponseOptions,
+  ): void {
+    const unknown = result.kind === 'unknown-outcome' ? options.unknownOutcome : undefined;
+    const message =
+      result.kind === 'no-reply' ? result.message : (unknown?.message ?? NO_REPLY_MESSAGE);
+    this._tell(() => {
+      if (options.shouldShowSnackBar ?? true) this.session.showErrorSnackBar(message);
+      if (unknown?.onUnknownOutcome) unknown.onUnknownOutcome();
+      else options.forceCallBack?.(false, message);
+    });
+  }
+
+  /** Runs the last steps of a report; a callback that fails there is only logged. */
+  private _tell(steps: () => void): void {
+    try {
+      steps();
+    } catch (failure) {
+      debugLog('Error ', describeError(failure));
     }
   }
 

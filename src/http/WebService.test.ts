@@ -1,21 +1,13 @@
 import type { AppBaseResponse } from './AppBaseResponse';
-import { NO_REPLY_MESSAGE, setHttpTransport, type HttpTransport } from './HttpHelper';
+import { setHttpTransport, type HttpTransport } from './HttpHelper';
+import { NO_REPLY_MESSAGE } from './RequestResult';
 import { setSessionHost } from './SessionHost';
 import { RecordingSession } from './testing/RecordingSession';
 import { HttpsTestServer, jsonReply } from './testing/HttpsTestServer';
-import { WebService, WRONG_LOGIN_MESSAGE } from './WebService';
+import { Requests, WebService, WRONG_LOGIN_MESSAGE } from './WebService';
 import { AppSettings } from '../app/AppSettings';
 import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
-
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
 
 const TOKEN = 'tok-51ab';
 
@@ -32,8 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  mockHost = server.host;
-  previousTransport = setHttpTransport({ fetch: server.fetch });
+  previousTransport = setHttpTransport({ host: server.host, fetch: server.fetch });
   session = new RecordingSession(TOKEN);
   setSessionHost(session);
   setStoreHandle(memoryStore({ merchant_code: 'MC-778' }));
@@ -221,6 +212,16 @@ describe('the card code in the path', () => {
       expect(session.events).toEqual([]);
     },
   );
+});
+
+it('awaited through the core, an operation resolves to its result and reports nothing', async () => {
+  server.respond = () => jsonReply({ success: false, status: 404, error_msg: 'Card not found' });
+  const request = Requests.fetchCardDetails('1234567812345678');
+  expect(request).toBeDefined();
+  const result = await web.request(request!);
+  expect(result).toMatchObject({ kind: 'refused', message: 'Card not found' });
+  expect(server.last.path).toBe('/ambrel.tolva/v1/accounts/merchant/1234567812345678');
+  expect([results, session.events]).toEqual([[], []]);
 });
 
 describe('failures by operation', () => {

@@ -4,9 +4,10 @@ import {
   HttpHelper,
   LOGIN_PATH,
   LOGOUT_PATH,
-  statusMessage,
+  type BackendRequest,
   type ResponseOptions,
 } from './HttpHelper';
+import { statusMessage, type RequestResult } from './RequestResult';
 import { PrefKeys } from '../app/AppSharedPreference';
 import { getStoreHandle } from '../core_module/core/db/storeHandle';
 import { debugLog } from '../core_module/core/debugLog';
@@ -46,19 +47,65 @@ const Paths = {
   disbursements: 'ambrel.tolva/v1/merchant-accounts/disbursements?',
 } as const;
 
-/** A failure callback that hands the caller a failure envelope with the failure's message. */
-function failTo(onResult: OnResult, fixedError?: string): ResponseOptions['forceCallBack'] {
-  return (_success, message) => onResult(failureResponse(fixedError ?? message));
-}
-
 /** The stored merchant code as the list queries send it: "null" when none is stored. */
 function storedMerchantCode(): string {
   return String(getStoreHandle()?.getString(PrefKeys.MERCHANT_CODE) ?? null);
 }
 
+function list(path: string, page: number): BackendRequest {
+  const query = { page: String(page), limit: PAGE_LIMIT, merchant_code: storedMerchantCode() };
+  return { method: 'GET', path, query };
+}
+
+/** The wire form of every operation: method, path, query or body, and header set. */
+export const Requests = {
+  checkAppUpdate: (): BackendRequest => ({ method: 'GET', path: Paths.appVersion }),
+  login: (body: LoginRequest): BackendRequest => ({
+    method: 'POST',
+    path: Paths.login,
+    body,
+    plain: true,
+  }),
+  signOut: (body: SignOutRequest): BackendRequest => ({ method: 'POST', path: Paths.logout, body }),
+  getMerchantDetails: (): BackendRequest => ({ method: 'GET', path: Paths.merchantDetails }),
+  /**
+   * The card's code is outside input (a scanned text), so it goes into the path as one encoded
+   * segment: "../users/logout" or "1234/5678" can never reach another endpoint. A code that
+   * cannot be a segment at all ("", ".", "..") gives no request.
+   */
+  fetchCardDetails: (code: string): BackendRequest | undefined => {
+    const segment = code.replace(/\?/g, '');
+    if (segment === '' || segment === '.' || segment === '..') return undefined;
+    return { method: 'GET', path: `${Paths.cardDetails}${encodeURIComponent(segment)}` };
+  },
+  sendRedeemVerificationCode: (body: VerificationCodeRequest): BackendRequest => ({
+    method: 'POST',
+    path: Paths.sendConfirmationCode,
+    body,
+  }),
+  redeemCard: (body: RedeemRequest): BackendRequest => ({
+    method: 'POST',
+    path: Paths.redeem,
+    body,
+  }),
+  addFunds: (body: AddFundsRequest): BackendRequest => ({
+    method: 'POST',
+    path: Paths.addFunds,
+    body,
+  }),
+  fetchRedemptions: (page: number): BackendRequest => list(Paths.redemptions, page),
+  fetchDisbursement: (page: number): BackendRequest => list(Paths.disbursements, page),
+} as const;
+
+/** A failure callback that hands the caller a failure envelope with the failure's message. */
+function failTo(onResult: OnResult, fixedError?: string): ResponseOptions['forceCallBack'] {
+  return (_success, message) => onResult(failureResponse(fixedError ?? message));
+}
+
 /**
  * The backend's operations, one per endpoint. Each completes once its reply has been handled;
- * failures are reported by the frame according to each operation's options.
+ * failures are reported by the frame according to each operation's options. `request` resolves
+ * to the result itself, for a caller that reports it on its own.
  */
 export class WebService extends ApiClient {
   private _http: HttpHelper | undefined;
@@ -67,52 +114,17 @@ export class WebService extends ApiClient {
     return (this._http ??= new HttpHelper());
   }
 
-  private _get(path: string, onResult: OnResult, options: ResponseOptions): Promise<void> {
-    const http = this.http;
-    return http.handleReply(
-      () => http.get(http.buildUrl(path), http.getTokenHeaders()),
-      onResult,
-      options,
-    );
+  /** Sends `request` and resolves to what became of it; shows nothing and calls nobody. */
+  request(request: BackendRequest): Promise<RequestResult> {
+    return this.http.request(request);
   }
 
-  private _post(
-    path: string,
-    body: Readonly<Record<string, string | undefined>>,
-    onResult: OnResult,
-    options: ResponseOptions,
-    plain = false,
-  ): Promise<void> {
-    const http = this.http;
-    return http.handleReply(
-      () =>
-        http.post(
-          http.buildUrl(path),
-          JSON.stringify(body),
-          plain ? http.getHeaders() : http.getTokenHeaders(),
-        ),
-      onResult,
-      options,
-    );
-  }
-
-  private _list(
-    path: string,
-    page: number,
-    onResult: OnResult,
-    options: ResponseOptions,
-  ): Promise<void> {
-    const http = this.http;
-    const query = { page: String(page), limit: PAGE_LIMIT, merchant_code: storedMerchantCode() };
-    return http.handleReply(
-      () => http.getClientGET(path, http.getTokenHeaders(), query),
-      onResult,
-      options,
-    );
+  private _send(request: BackendRequest, onResult: OnResult, options: ResponseOptions) {
+    return this.http.send(request, onResult, options);
   }
 
   checkAppUpdate(onResult: OnResult): Promise<void> {
-    return this._get(Paths.appVersion, onResult, {
+    return this._send(Requests.checkAppUpdate(), onResult, {
       shouldShowSnackBar: false,
       showSnackWhen401: false,
     });
@@ -120,62 +132,51 @@ export class WebService extends ApiClient {
 
   /** Every failure shows the fixed wrong-login text; quick login also gets a failure envelope. */
   login(body: LoginRequest, onResult: OnResult, forceCallback = false): Promise<void> {
-    return this._post(
-      Paths.login,
-      body,
-      onResult,
-      {
-        showSnackWhen401: true,
-        errorMessage: WRONG_LOGIN_MESSAGE,
-        forceCallBack: forceCallback ? failTo(onResult) : undefined,
-      },
-      true,
-    );
+    return this._send(Requests.login(body), onResult, {
+      showSnackWhen401: true,
+      errorMessage: WRONG_LOGIN_MESSAGE,
+      forceCallBack: forceCallback ? failTo(onResult) : undefined,
+    });
   }
 
   /** On any failure the caller gets a failure envelope whose error is "" and signs out locally. */
   signOut(body: SignOutRequest, onResult: OnResult): Promise<void> {
-    return this._post(Paths.logout, body, onResult, {
+    return this._send(Requests.signOut(body), onResult, {
       showSnackWhen401: true,
       forceCallBack: failTo(onResult, ''),
     });
   }
 
   getMerchantDetails(onResult: OnResult): Promise<void> {
-    return this._get(Paths.merchantDetails, onResult, {
+    return this._send(Requests.getMerchantDetails(), onResult, {
       shouldShowSnackBar: false,
       showSnackWhen401: false,
     });
   }
 
-  /**
-   * The card's code is outside input (a scanned text), so it goes into the path as one encoded
-   * segment: "../users/logout" or "1234/5678" can never reach another endpoint. A code that
-   * cannot be a segment at all ("", ".", "..") is answered here, as the backend would, with a
-   * failure envelope.
-   */
+  /** A code that cannot be sent is answered here, as the backend would, with a failure envelope. */
   fetchCardDetails(code: string, onResult: OnResult): Promise<void> {
-    const segment = code.replace(/\?/g, '');
-    if (segment === '' || segment === '.' || segment === '..') {
+    const request = Requests.fetchCardDetails(code);
+    if (!request) {
       debugLog('Error ', 'a card code must be one path segment');
       onResult(failureResponse(statusMessage(404)));
       return Promise.resolve();
     }
-    return this._get(`${Paths.cardDetails}${encodeURIComponent(segment)}`, onResult, {
+    return this._send(request, onResult, {
       shouldShowSnackBar: false,
       forceCallBack: failTo(onResult),
     });
   }
 
   sendRedeemVerificationCode(body: VerificationCodeRequest, onResult: OnResult): Promise<void> {
-    return this._post(Paths.sendConfirmationCode, body, onResult, {
+    return this._send(Requests.sendRedeemVerificationCode(body), onResult, {
       shouldShowSnackBar: true,
       showSnackWhen401: true,
     });
   }
 
   redeemCard(body: RedeemRequest, onResult: OnResult, forceCallback = false): Promise<void> {
-    return this._post(Paths.redeem, body, onResult, {
+    return this._send(Requests.redeemCard(body), onResult, {
       shouldShowSnackBar: true,
       showSnackWhen401: true,
       forceCallBack: forceCallback ? failTo(onResult) : undefined,
@@ -183,7 +184,7 @@ export class WebService extends ApiClient {
   }
 
   addFunds(body: AddFundsRequest, onResult: OnResult): Promise<void> {
-    return this._post(Paths.addFunds, body, onResult, {
+    return this._send(Requests.addFunds(body), onResult, {
       shouldShowSnackBar: true,
       showSnackWhen401: true,
     });
@@ -191,7 +192,7 @@ export class WebService extends ApiClient {
 
   /** A failed page reaches the caller as a failure envelope, so the list can stop waiting. */
   fetchRedemptions(page: number, onResult: OnResult): Promise<void> {
-    return this._list(Paths.redemptions, page, onResult, {
+    return this._send(Requests.fetchRedemptions(page), onResult, {
       shouldShowSnackBar: false,
       showSnackWhen401: false,
       forceCallBack: failTo(onResult),
@@ -199,7 +200,7 @@ export class WebService extends ApiClient {
   }
 
   fetchDisbursement(page: number, onResult: OnResult): Promise<void> {
-    return this._list(Paths.disbursements, page, onResult, {
+    return this._send(Requests.fetchDisbursement(page), onResult, {
       shouldShowSnackBar: false,
       forceCallBack: failTo(onResult),
     });

@@ -1,6 +1,6 @@
 // Test bed for screen controllers: a real local HTTPS backend, the real preference store over
 // the platform mocks, the app-wide session controller, and a record of every snackbar.
-// Test files mock expo-secure-store and AppStrings themselves (see the controller tests).
+// Test files mock expo-secure-store themselves (see the controller tests).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openStore, type StoreHandle } from '../../core_module/core/db/AppDbPreference';
@@ -36,7 +36,7 @@ export class AppTestBed {
     }
     this.store = handle;
     setStoreHandle(handle);
-    this.previousTransport = setHttpTransport({ fetch: this.server.fetch });
+    this.previousTransport = setHttpTransport({ host: this.server.host, fetch: this.server.fetch });
     this.server.requests.length = 0;
     this.server.respond = () => jsonReply({ success: true });
     Registry.reset();

@@ -1,6 +1,7 @@
-import { Dimensions, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { AppDimens } from '../core/app/AppDimens';
+import { appWindow } from '../core/app/appWindow';
 import { SizeConfig } from '../core/app/SizeConfig';
 
 /** A raised look for `level` (a material elevation), drawn the same on every platform. */
@@ -9,12 +10,12 @@ export function elevationShadow(level: number): ViewStyle {
   return { boxShadow: `0px ${level / 2}px ${level}px rgba(0, 0, 0, 0.22)` };
 }
 
-/** The screen width kept by SizeConfig; the window's before any screen has been bound. */
+/** The screen width kept by SizeConfig; the app's window before any screen has been bound. */
 export function screenWidth(): number {
-  return SizeConfig.screenWidth || Dimensions.get('window').width;
+  return SizeConfig.screenWidth || appWindow().width;
 }
 
-/** The width measured by the core module's scaler; the window's before it is made. */
+/** The width measured by the core module's scaler; the app's window before it is made. */
 export function coreWidth(): number {
-  return AppDimens.instance?.width ?? Dimensions.get('window').width;
+  return AppDimens.instance?.width ?? appWindow().width;
 }

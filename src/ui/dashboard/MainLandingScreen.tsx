@@ -20,6 +20,7 @@ import { useController } from '../../core_module/core/Registry';
 import { useScreenFrame } from '../../core_module/core_ui/base_screen/BaseScreen';
 import { elevationShadow } from '../../core_module/core_ui/styles';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
+import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
 import { HomeScreen } from './home/HomeScreen';
 import { DisbursementHistory } from './transaction/DisbursementHistory';
 import { RedemptionScreen } from './transaction/RedemptionScreen';
@@ -66,6 +67,8 @@ const BottomBar = observer(function BottomBar({
       testID="landing-bottom-bar"
     >
       <View
+        role="tablist"
+        aria-label="Main"
         style={{
           height: 64,
           flexDirection: 'row',
@@ -88,6 +91,10 @@ const BottomBar = observer(function BottomBar({
               android_ripple={{ color: 'white', radius: 50, borderless: true }}
               style={({ pressed }) => ({
                 padding: AppDimens.dimen3,
+                // The touch area stays 48 wide and high, whatever the screen's scale.
+                minWidth: MIN_TOUCH,
+                minHeight: MIN_TOUCH,
+                justifyContent: 'center',
                 alignItems: 'center',
                 borderRadius: 50,
                 backgroundColor:

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
@@ -16,7 +16,8 @@ import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWi
 export { FeedbackHosts } from '../../core_module/core_ui/feedback/FeedbackHosts';
 export type { BottomDialog } from '../../core_module/core_ui/feedback/feedbackStore';
 
-export const SUCCESS_SMS_MESSAGE = 'An SMS verification has been sent successfully to the owner of card.';
+export const SUCCESS_SMS_MESSAGE =
+  'An SMS verification has been sent successfully to the owner of card.';
 
 /**
  * The app's feedback: queued snackbars, the app-wide progress overlay with its safety timer,
@@ -74,18 +75,35 @@ export class WidgetUtils {
   /** The card error panel, a part of the screen's own layout. */
   noCartUI(message: string): ReactElement {
     return (
-      <View testID="no-card-ui" style={{ flex: 1, justifyContent: 'center', paddingHorizontal: AppDimens.dimen25 }}>
+      // Scrolls when it is taller than the screen, so it never runs over the app bar; a keyboard
+      // scrolls it once it has the focus.
+      <ScrollView
+        testID="no-card-ui"
+        tabIndex={0}
+        aria-label="Error on this card"
+        contentContainerStyle={{
+          flexGrow: 1,
+          justifyContent: 'center',
+          paddingHorizontal: AppDimens.dimen25,
+        }}
+      >
         <View style={{ height: AppDimens.dimen40 }} />
         <View style={{ alignItems: 'center' }}>
-          <AssetImageWidget path="assets/images/error.jpg" height={AppDimens.dimen200} width={AppDimens.dimen200} />
+          <AssetImageWidget
+            path="assets/images/error.jpg"
+            height={AppDimens.dimen200}
+            width={AppDimens.dimen200}
+          />
         </View>
         <View style={{ height: AppDimens.dimen10 }} />
-        <Text style={[AppTextStyles.h2StyleRegular, { textAlign: 'center' }]}>Error on this card</Text>
+        <Text style={[AppTextStyles.h2StyleRegular, { textAlign: 'center' }]}>
+          Error on this card
+        </Text>
         <View style={{ height: AppDimens.dimen20 }} />
         <Text style={[AppTextStyles.descStyleLight, { textAlign: 'left' }]}>{message}</Text>
         <View style={{ height: AppDimens.dimen70 }} />
         <View style={{ height: AppDimens.dimen100 }} />
-      </View>
+      </ScrollView>
     );
   }
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { colorScheme } from '../../app/theme/colorScheme';
 import { AppIcon } from '../../core_module/core_ui/widgets/AppIcon';
+import { TouchArea } from '../../core_module/core_ui/widgets/TouchArea';
 
 export type CheckBoxWidgetProps = {
   label: string;
@@ -14,7 +15,13 @@ export type CheckBoxWidgetProps = {
 };
 
 /** A check box with its label; the box and the label both flip the value. */
-export function CheckBoxWidget({ label, textStyle, onChange, initialValue, testID }: CheckBoxWidgetProps) {
+export function CheckBoxWidget({
+  label,
+  textStyle,
+  onChange,
+  initialValue,
+  testID,
+}: CheckBoxWidgetProps) {
   const [value, setValue] = useState(initialValue);
   const flip = () => {
     const next = !value;
@@ -23,7 +30,7 @@ export function CheckBoxWidget({ label, textStyle, onChange, initialValue, testI
   };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <Pressable
+      <TouchArea
         onPress={flip}
         role="checkbox"
         aria-checked={value}
@@ -43,8 +50,12 @@ export function CheckBoxWidget({ label, textStyle, onChange, initialValue, testI
         }}
       >
         {value && <AppIcon name="tick" size={16} color="white" />}
-      </Pressable>
-      <Text onPress={flip} style={AppTextStyles.getStyle(textStyle, 'black')} testID={testID ? `${testID}-label` : undefined}>
+      </TouchArea>
+      <Text
+        onPress={flip}
+        style={AppTextStyles.getStyle(textStyle, 'black')}
+        testID={testID ? `${testID}-label` : undefined}
+      >
         {label}
       </Text>
     </View>

@@ -15,6 +15,8 @@ export type CircleImageViewProps = {
   backgroundColor: string;
   imageUrl: string;
   fallbackAsset: string;
+  /** The picture's text alternative (the fallback stands in for it); decorative without one. */
+  accessibilityLabel?: string;
 };
 
 /** A round network picture; the fallback, tinted pale grey, shows until it has loaded. */
@@ -24,6 +26,7 @@ export const CircleImageView = observer(function CircleImageView({
   backgroundColor,
   imageUrl,
   fallbackAsset,
+  accessibilityLabel,
 }: CircleImageViewProps) {
   const side = radius * 2;
   const fallbackHeight = radius + AppDimens.dimen40;
@@ -37,6 +40,7 @@ export const CircleImageView = observer(function CircleImageView({
           width={fallbackHeight}
           assetColor={argb(0xfff2f3f8)}
           testID="circle-image-fallback"
+          accessibilityLabel={accessibilityLabel}
         />
       )}
       {imageUrl !== '' && (
@@ -52,6 +56,7 @@ export const CircleImageView = observer(function CircleImageView({
             source={{ uri: imageUrl }}
             cachePolicy="memory-disk"
             contentFit="cover"
+            accessibilityLabel={isLoaded ? (accessibilityLabel ?? '') : ''}
             style={{ width: '100%', height: '100%' }}
             onLoad={() => {
               debugLog('Logo loaded ', imageUrl);

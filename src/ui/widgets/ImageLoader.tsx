@@ -5,17 +5,17 @@ import { View } from 'react-native';
 import { argb } from '../../app/theme/colors';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 
-export type ImageLoaderProps = { imageUrl: string; height: number; width: number };
+export type ImageLoaderProps = { imageUrl: string; height: number; width: number; accessibilityLabel?: string };
 
 /** A network picture that shows the Ambrel logo silhouette until it has loaded. */
-export function ImageLoader({ imageUrl, height, width }: ImageLoaderProps) {
+export function ImageLoader({ imageUrl, height, width, accessibilityLabel }: ImageLoaderProps) {
   const [loaded, setLoaded] = useState(false);
   const uri = imageUrl.trim();
   const load = imageUrl !== '' && imageUrl !== 'null';
   return (
     <View style={{ height, width, alignItems: 'center', justifyContent: 'center' }}>
       {!loaded && (
-        <AssetImageWidget path="assets/images/ambrel_logo.png" height={height} width={height} assetColor={argb(0xfff2f3f8)} testID="image-loader-fallback" />
+        <AssetImageWidget path="assets/images/ambrel_logo.png" height={height} width={height} assetColor={argb(0xfff2f3f8)} testID="image-loader-fallback" accessibilityLabel={loaded ? undefined : accessibilityLabel} />
       )}
       {load && (
         <Image
@@ -23,6 +23,7 @@ export function ImageLoader({ imageUrl, height, width }: ImageLoaderProps) {
           source={{ uri }}
           cachePolicy="memory-disk"
           onLoad={() => setLoaded(true)}
+          accessibilityLabel={loaded ? (accessibilityLabel ?? '') : ''}
           style={loaded ? { height, width, borderRadius: 1 } : { position: 'absolute', width: 1, height: 1, opacity: 0 }}
         />
       )}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import {
-  Pressable,
   Text,
   TextInput,
   View,
@@ -13,7 +12,11 @@ import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { argb } from '../../app/theme/colors';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
-import type { FocusNode, TextEditingController } from '../../core_module/core_ui/widgets/TextEditingController';
+import type {
+  FocusNode,
+  TextEditingController,
+} from '../../core_module/core_ui/widgets/TextEditingController';
+import { MIN_TOUCH, TouchArea } from '../../core_module/core_ui/widgets/TouchArea';
 
 const DARK_GREEN = argb(0xff1c6f15);
 const GREY = argb(0xff767676);
@@ -58,12 +61,25 @@ export const InputTextFieldWidget = observer(function InputTextFieldWidget({
   const iconSize = AppDimens.dimen20;
   return (
     <View>
-      <View style={{ borderBottomWidth: focused ? 2 : 1, borderBottomColor: focused ? DARK_GREEN : GREY, paddingTop: AppDimens.dimen16 }}>
+      <View
+        style={{
+          borderBottomWidth: focused ? 2 : 1,
+          borderBottomColor: focused ? DARK_GREEN : GREY,
+          paddingTop: AppDimens.dimen16,
+        }}
+      >
         <Text
           style={[
             AppTextStyles.descStyleLight,
-            { position: 'absolute', left: AppDimens.dimen3, top: floating ? 0 : AppDimens.dimen16 + AppDimens.dimen3 },
-            floating && { fontSize: (AppTextStyles.descStyleLight.fontSize ?? 14) * 0.8, color: focused ? DARK_GREEN : GREY },
+            {
+              position: 'absolute',
+              left: AppDimens.dimen3,
+              top: floating ? 0 : AppDimens.dimen16 + AppDimens.dimen3,
+            },
+            floating && {
+              fontSize: (AppTextStyles.descStyleLight.fontSize ?? 14) * 0.8,
+              color: focused ? DARK_GREEN : GREY,
+            },
           ]}
           pointerEvents="none"
         >
@@ -91,18 +107,25 @@ export const InputTextFieldWidget = observer(function InputTextFieldWidget({
               nextFocusNode?.requestFocus();
               onGoOnClick?.();
             }}
-            style={[AppTextStyles.descStyleLight, { flex: 1, padding: AppDimens.dimen3 }]}
+            style={[
+              AppTextStyles.descStyleLight,
+              { flex: 1, padding: AppDimens.dimen3, minHeight: MIN_TOUCH },
+            ]}
           />
           {isSecure ? (
-            <Pressable
+            <TouchArea
               onPress={() => setShown((s) => !s)}
               accessibilityRole="button"
               accessibilityLabel={shown ? 'Hide password' : 'Show password'}
               testID={testID ? `${testID}-eye` : 'eye'}
               hitSlop={8}
             >
-              <AppIcon name={shown ? 'eye' : 'eyeOff'} size={iconSize} color={shown ? DARK_GREEN : GREY} />
-            </Pressable>
+              <AppIcon
+                name={shown ? 'eye' : 'eyeOff'}
+                size={iconSize}
+                color={shown ? DARK_GREEN : GREY}
+              />
+            </TouchArea>
           ) : (
             suffix && <AppIcon name={suffix} size={iconSize} color={GREY} />
           )}

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { argb } from '../../app/theme/colors';
 import { elevationShadow } from '../../core_module/core_ui/styles';
+import { TouchArea } from '../../core_module/core_ui/widgets/TouchArea';
 
 export type OutLinedButtonProps = {
   onPress: () => void;
@@ -36,7 +37,7 @@ export function OutLinedButton({
   testID,
 }: OutLinedButtonProps) {
   return (
-    <Pressable
+    <TouchArea
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
@@ -57,6 +58,6 @@ export function OutLinedButton({
       ]}
     >
       {customWidget ?? <Text style={AppTextStyles.getStyle(appTextStyle, textColor)}>{text}</Text>}
-    </Pressable>
+    </TouchArea>
   );
 }

@@ -1,9 +1,10 @@
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { UiApi, UiColors } from '../../api/UiApi';
 import { screenWidth } from '../../core_module/core_ui/styles';
+import { TouchArea } from '../../core_module/core_ui/widgets/TouchArea';
 
 export type RoundButtonProps = {
   label: string;
@@ -17,32 +18,34 @@ export type RoundButtonProps = {
 export function RoundButton({ label, onPress, fillColor, cornerRadius, testID }: RoundButtonProps) {
   const width = screenWidth();
   return (
-    <View
+    <TouchArea
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      android_ripple={{ color: UiColors.slate }}
       style={[
         { width: width * 0.8, height: AppDimens.dimen50, alignSelf: 'center' },
         UiApi.deco({ borderColor: fillColor, borderRadius: cornerRadius }),
       ]}
     >
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        testID={testID}
-        android_ripple={{ color: UiColors.slate }}
-        style={({ pressed }) => ({
-          flex: 1,
-          minWidth: width * 0.75,
-          minHeight: AppDimens.dimen40,
-          paddingHorizontal: AppDimens.dimen14,
-          paddingVertical: AppDimens.dimen12,
-          borderRadius: cornerRadius,
-          backgroundColor: fillColor,
-          alignItems: 'center',
-          justifyContent: 'center',
-          opacity: Platform.OS !== 'android' && pressed ? 0.8 : 1,
-        })}
-      >
-        <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>{label}</Text>
-      </Pressable>
-    </View>
+      {({ pressed }) => (
+        <View
+          style={{
+            flex: 1,
+            minWidth: width * 0.75,
+            minHeight: AppDimens.dimen40,
+            paddingHorizontal: AppDimens.dimen14,
+            paddingVertical: AppDimens.dimen12,
+            borderRadius: cornerRadius,
+            backgroundColor: fillColor,
+            alignItems: 'center',
+            justifyContent: 'center',
+            opacity: Platform.OS !== 'android' && pressed ? 0.8 : 1,
+          }}
+        >
+          <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>{label}</Text>
+        </View>
+      )}
+    </TouchArea>
   );
 }

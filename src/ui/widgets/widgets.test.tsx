@@ -74,8 +74,25 @@ describe('QuestionsTextField', () => {
     fireEvent.changeText(screen.getByTestId('code'), '12345678123456789');
     expect(controller.text).toBe('1234567812345678');
     expect(changes).toEqual(['1234567812345678', '1234567812345678']);
-    expect(screen.getByTestId('code').props.maxLength).toBe(16);
     expect(screen.getByText('16/16')).toBeTruthy();
+  });
+
+  it.each([
+    ['typed in groups', '6042 1000 0000 0001', '6042100000000001'],
+    ['pasted with dashes and blanks', ' 6042-1000-0000-0001 ', '6042100000000001'],
+    ['with letters', '60a42b1000', '60421000'],
+    ['letters only', 'abcd', ''],
+    ['too long once the blanks are gone', '6042 1000 0000 0001 99', '6042100000000001'],
+  ])('keeps the digits of a code %s', (_, text, kept) => {
+    const controller = new TextEditingController();
+    const changes: string[] = [];
+    render(
+      <QuestionsTextField controller={controller} onChange={(t) => changes.push(t)} focusNode={new FocusNode()} textStyle={AppTextStyles.h2StyleRegular} testID="code" />,
+    );
+    fireEvent.changeText(screen.getByTestId('code'), text);
+    expect(controller.text).toBe(kept);
+    expect(changes).toEqual([kept]);
+    expect(screen.getByText(`${kept.length}/16`)).toBeTruthy();
   });
 });
 

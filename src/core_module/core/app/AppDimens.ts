@@ -1,5 +1,4 @@
-import { Dimensions } from 'react-native';
-
+import { appWindow } from './appWindow';
 import type { ScreenSize } from './SizeConfig';
 
 const DEFAULT_MULTIPLIER = 1.8;
@@ -76,7 +75,7 @@ export class AppDimens {
 function dp(n: number): number {
   const dimens = AppDimens.instance;
   if (dimens) return dimens.dimen(n);
-  return scale(n, Dimensions.get('window').width, DEFAULT_MULTIPLIER);
+  return scale(n, appWindow().width, DEFAULT_MULTIPLIER);
 }
 
 declare global {

@@ -109,11 +109,10 @@ export function useScreenFrame(hooks: BaseScreenHooks, kind: FrameKind = 'standa
     appBar = (
       <View
         testID="app-bar"
-        accessibilityRole="header"
         style={[styles.appBar, { height: hooks.appBarHeight?.() ?? (60).dp, backgroundColor: background }]}
       >
         <View style={styles.appBarSide}>{leading}</View>
-        <Text numberOfLines={1} style={[styles.appBarTitle, hooks.appBarTitleStyle?.() ?? defaultTitleStyle(theme)]}>
+        <Text accessibilityRole="header" numberOfLines={1} style={[styles.appBarTitle, hooks.appBarTitleStyle?.() ?? defaultTitleStyle(theme)]}>
           {hooks.appBarTitle?.() ?? ''}
         </Text>
         <View style={[styles.appBarSide, styles.actions]}>{hooks.actions?.()}</View>
@@ -129,14 +128,15 @@ function Page({ hooks, kind }: { hooks: BaseScreenHooks; kind: FrameKind }) {
   const background = hooks.backgroundColor?.(frame.context) ?? frame.colorScheme.surface;
   return (
     <View style={[styles.page, { backgroundColor: background }]}>
-      <SafeAreaView edges={['top']} style={{ backgroundColor: 'transparent' }}>
+      {/* The app bar stays above the body, which scrolls under it and never draws over it. */}
+      <SafeAreaView edges={['top']} style={styles.appBarArea}>
         {frame.appBar}
       </SafeAreaView>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
           <View
             testID="screen-body"
-            style={styles.page}
+            style={styles.body}
             onStartShouldSetResponder={(e) => !isTextField(e)}
             onResponderRelease={frame.dismissKeyBoard}
           >
@@ -166,6 +166,8 @@ export function BaseScreenStandard(hooks: BaseScreenHooks) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  appBarArea: { backgroundColor: 'transparent', zIndex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   appBarSide: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end' },

@@ -1,6 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Keyboard, useWindowDimensions } from 'react-native';
+import { Keyboard } from 'react-native';
+
+import { useAppWindow } from '../../core/app/appWindow';
 
 /** The screen on display, as a controller binds it: its size and its place on the stack. */
 export interface ScreenContext {
@@ -19,7 +21,7 @@ export interface ScreenContext {
 
 /** The context of the screen being drawn. */
 export function useBuildContext(): ScreenContext {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   return {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -11,7 +11,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -20,11 +19,13 @@ import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { colorScheme } from '../../../app/theme/colorScheme';
 import { argb } from '../../../app/theme/colors';
+import { useAppWindow } from '../../core/app/appWindow';
 import { AppIcon, type IconName } from '../widgets/AppIcon';
 import { CircularSpinner, TickSpinner } from '../widgets/Spinners';
 import {
   SNACK_SLIDE_MS,
   bottomSheets,
+  closeDismissibleSheet,
   holdBackAction,
   progressOverlay,
   snackbars,
@@ -34,7 +35,8 @@ import {
   type SnackPhase,
 } from './feedbackStore';
 
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
+const useNativeDriver = !onWeb;
 
 export const FeedbackColors = {
   red: argb(0xfff44336),
@@ -78,7 +80,7 @@ function messageStyle(kind: SnackKind) {
   return kind === 'success' ? AppTextStyles.descStyleMedium : AppTextStyles.descStyleLight;
 }
 
-const blur = Platform.OS === 'web' ? ({ backdropFilter: 'blur(7px)' } as unknown as ViewStyle) : null;
+const blur = onWeb ? ({ backdropFilter: 'blur(7px)' } as unknown as ViewStyle) : null;
 
 function PulsingIcon({ name, color }: { name: IconName; color: string }) {
   const pulse = useState(() => new Animated.Value(1))[0];
@@ -131,8 +133,6 @@ function SnackbarView({ snack, phase, top }: { snack: Snack; phase: SnackPhase; 
     <Animated.View
       {...responder.panHandlers}
       testID="snackbar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[
         styles.snack,
         blur,
@@ -152,11 +152,27 @@ function SnackbarView({ snack, phase, top }: { snack: Snack; phase: SnackPhase; 
   );
 }
 
+/**
+ * The snackbars are announced: the two live regions stay in place, empty, and a snackbar is
+ * drawn inside one of them — an error in the assertive one, the others in the polite one.
+ */
 const SnackbarHost = observer(function SnackbarHost() {
   const insets = useContext(SafeAreaInsetsContext);
   const current = snackbars.current;
-  if (!current) return null;
-  return <SnackbarView key={current.snack.id} snack={current.snack} phase={current.phase} top={insets?.top ?? 0} />;
+  const snack = current && (
+    <SnackbarView key={current.snack.id} snack={current.snack} phase={current.phase} top={insets?.top ?? 0} />
+  );
+  const isError = current?.snack.kind === 'error';
+  return (
+    <>
+      <View style={styles.fill} pointerEvents="box-none" role="status" aria-live="polite" testID="snackbar-polite">
+        {isError ? null : snack}
+      </View>
+      <View style={styles.fill} pointerEvents="box-none" role="alert" aria-live="assertive" testID="snackbar-assertive">
+        {isError ? snack : null}
+      </View>
+    </>
+  );
 });
 
 const OverlayHost = observer(function OverlayHost() {
@@ -190,6 +206,8 @@ const SHEET_SLIDE_MS = 250;
 function SheetView({ sheet, maxHeight }: { sheet: Sheet; maxHeight: number }) {
   const height = Math.min(sheet.height, maxHeight);
   const offset = useState(() => new Animated.Value(height))[0];
+  const dialog = useRef<View>(null);
+  useSheetFocus(dialog);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
@@ -217,6 +235,10 @@ function SheetView({ sheet, maxHeight }: { sheet: Sheet; maxHeight: number }) {
       <Animated.View
         {...responder.panHandlers}
         testID="bottom-sheet"
+        ref={dialog}
+        role="dialog"
+        aria-modal
+        tabIndex={-1}
         accessibilityViewIsModal
         style={[styles.sheet, { height, backgroundColor: sheet.backgroundColor, transform: [{ translateY: offset }] }]}
       >
@@ -236,7 +258,7 @@ function SheetView({ sheet, maxHeight }: { sheet: Sheet; maxHeight: number }) {
 }
 
 const SheetHost = observer(function SheetHost() {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
     <>
       {bottomSheets.open.map((sheet) => (
@@ -246,11 +268,37 @@ const SheetHost = observer(function SheetHost() {
   );
 });
 
-/** The back action closes a dismissible sheet and is held while a fixed sheet or the overlay is up. */
+/**
+ * A sheet takes the keyboard focus while it is open (on the web, where a keyboard moves it) and
+ * hands it back to where it was when it closes.
+ */
+function useSheetFocus(dialog: RefObject<View | null>): void {
+  useEffect(() => {
+    if (!onWeb) return;
+    const before = document.activeElement as HTMLElement | null;
+    (dialog.current as unknown as HTMLElement | null)?.focus?.();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, [dialog]);
+}
+
+/**
+ * The back action closes a dismissible sheet and is held while a fixed sheet or the overlay is
+ * up; on the web, Escape closes a dismissible sheet too.
+ */
 function useBackGuard(): void {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', holdBackAction);
-    return () => subscription.remove();
+    if (!onWeb) return () => subscription.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && closeDismissibleSheet()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      subscription.remove();
+      document.removeEventListener('keydown', onKey);
+    };
   }, []);
 }
 
@@ -261,7 +309,7 @@ function useBackGuard(): void {
 export function FeedbackHosts() {
   useBackGuard();
   return (
-    <View style={styles.fill} pointerEvents="box-none">
+    <View style={styles.fill} pointerEvents="box-none" testID="feedback-hosts">
       <SheetHost />
       <OverlayHost />
       <SnackbarHost />

@@ -191,9 +191,16 @@ addRouteListener((live) => bottomSheets.keepRoutes(live));
  */
 export function holdBackAction(): boolean {
   if (progressOverlay.state) return true;
+  if (!bottomSheets.top) return false;
+  closeDismissibleSheet();
+  return true;
+}
+
+/** Closes the sheet on top when it is dismissible (Escape on the web); true when one closed. */
+export function closeDismissibleSheet(): boolean {
   const top = bottomSheets.top;
-  if (!top) return false;
-  if (top.dismissible) bottomSheets.close(top.id);
+  if (!top?.dismissible) return false;
+  bottomSheets.close(top.id);
   return true;
 }
 

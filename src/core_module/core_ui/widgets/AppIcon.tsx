@@ -175,10 +175,13 @@ const DRAWINGS: Record<IconName, Draw> = {
 
 export type AppIconProps = { name: IconName; size: number; color: string; testID?: string };
 
-/** One of the app's icons at `size` in `color`. */
+/**
+ * One of the app's icons at `size` in `color`. Icons are hidden from assistive technology: the
+ * control they sit on carries the name.
+ */
 export function AppIcon({ name, size, color, testID }: AppIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`} aria-hidden>
       {DRAWINGS[name](color)}
     </Svg>
   );

@@ -4,13 +4,21 @@ import { View } from 'react-native';
 import { debugLog } from '../../core/debugLog';
 import { PROFILE_PICTURE, isRasterPath, rasterAsset, svgDrawing } from '../AssetImages';
 
-export type AssetImageProps = { path: string; height: number; width: number; assetColor?: string; testID?: string };
+export type AssetImageProps = {
+  path: string;
+  height: number;
+  width: number;
+  assetColor?: string;
+  /** The picture's text alternative; without one it is decorative, hidden from assistive technology. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
 
 /**
  * An asset picture at the given size: raster paths as pictures, any other as an SVG drawing,
  * tinted with `assetColor` when given. An empty path stands for the profile silhouette.
  */
-export function AssetImageWidget({ path, height, width, assetColor, testID }: AssetImageProps) {
+export function AssetImageWidget({ path, height, width, assetColor, accessibilityLabel, testID }: AssetImageProps) {
   const name = path === '' ? PROFILE_PICTURE : path;
   if (isRasterPath(name)) {
     const source = rasterAsset(name);
@@ -22,6 +30,8 @@ export function AssetImageWidget({ path, height, width, assetColor, testID }: As
         style={{ height, width }}
         contentFit="contain"
         tintColor={assetColor}
+        // An empty text alternative marks a decorative picture.
+        accessibilityLabel={accessibilityLabel ?? ''}
         accessibilityIgnoresInvertColors
       />
     );
@@ -29,7 +39,11 @@ export function AssetImageWidget({ path, height, width, assetColor, testID }: As
   const draw = svgDrawing(name);
   if (!draw) debugLog('Error no drawing ', name);
   return (
-    <View testID={testID ?? name} style={{ height, width }}>
+    <View
+      testID={testID ?? name}
+      style={{ height, width }}
+      {...(accessibilityLabel ? { role: 'img' as const, 'aria-label': accessibilityLabel } : { 'aria-hidden': true })}
+    >
       {draw?.({ width, height }, assetColor)}
     </View>
   );

@@ -1,7 +1,6 @@
-import { Pressable } from 'react-native';
-
 import '../../core/app/AppDimens';
 import { AppIcon, type IconName } from './AppIcon';
+import { TouchArea } from './TouchArea';
 
 export type IconButtonWidgetProps = {
   onPress: () => void;
@@ -13,22 +12,23 @@ export type IconButtonWidgetProps = {
   testID?: string;
 };
 
-/** A borderless round icon button without padding. */
+/** A borderless round icon button, drawn without padding; its touch area is 48 × 48 at least. */
 export function IconButtonWidget({ onPress, icon, iconColor, size, accessibilityLabel, testID }: IconButtonWidgetProps) {
   const side = size.dp;
   return (
-    <Pressable
+    <TouchArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      hitSlop={8}
       style={({ pressed }) => ({
+        width: side,
+        height: side,
         borderRadius: side,
         backgroundColor: pressed ? 'rgba(0, 0, 0, 0.08)' : 'transparent',
       })}
     >
       <AppIcon name={icon} size={side} color={iconColor} />
-    </Pressable>
+    </TouchArea>
   );
 }

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -11,6 +11,7 @@ import { PaymentController, type CardDetailsParams } from '../../../controller/P
 import { useController } from '../../../core_module/core/Registry';
 import { NavUtils } from '../../../core_module/core/utils/NavUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { useScreenKeys } from '../../../core_module/core_ui/base_screen/useScreenKeys';
 import { elevationShadow, screenWidth } from '../../../core_module/core_ui/styles';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
@@ -20,6 +21,7 @@ import type { AppBaseResponse } from '../../../http/AppBaseResponse';
 import { UiApi } from '../../../api/UiApi';
 import { Utils } from '../../utils/Utils';
 import { CircleImageView } from '../../widgets/CircleImageView';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 
 const TEAL = argb(0xff136f73);
 const SLATE = argb(0xff3a5160);
@@ -101,10 +103,10 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
     LOGO_BOX / Math.max(2 * logoRadius, logoRadius + AppDimens.dimen40),
   );
   const merchantLogoAction = (
-    <Pressable
+    <TouchArea
       key="logo"
       testID="merchant-logo-action"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Merchant logo"
       onPress={() => controller.showMerchantLogo(logoUrl)}
       style={styles.logoAction}
@@ -118,7 +120,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
           fallbackAsset="assets/images/rodedorer.png"
         />
       </View>
-    </Pressable>
+    </TouchArea>
   );
 
   const frame = {
@@ -149,7 +151,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
           appBarIconColor: () => 'white',
           backgroundColor: () => TEAL,
           actions: () => [
-            <Pressable
+            <TouchArea
               key="scan"
               testID="keypad-scan"
               accessibilityRole="button"
@@ -163,7 +165,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
                 width={AppDimens.dimen20}
                 assetColor="white"
               />
-            </Pressable>,
+            </TouchArea>,
           ],
           body: () => <AmountEntryLayout controller={controller} />,
         })}
@@ -202,7 +204,7 @@ const ScanLayout = observer(function ScanLayout({ controller }: { controller: Pa
       >
         {controller.redeemError}
       </Text>
-      <Pressable
+      <TouchArea
         testID="retry-redeem"
         accessibilityRole="button"
         onPress={() => {
@@ -215,7 +217,7 @@ const ScanLayout = observer(function ScanLayout({ controller }: { controller: Pa
         ]}
       >
         <Text style={AppTextStyles.getStyle(AppTextStyles.h2StyleBold, 'white')}>Retry Redeem</Text>
-      </Pressable>
+      </TouchArea>
     </ScrollView>
   );
 });
@@ -228,6 +230,20 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
 }) {
   const width = screenWidth();
   const shown = `¢ ${controller.keypadAmount}`;
+  const redeem = () => {
+    controller.amountField.setText(controller.keypadAmount);
+    controller.confirmCardRedeem();
+  };
+  // A desktop keyboard types on the keypad: digits and ".", Backspace and Delete, and Enter
+  // presses "Redeem" (not there while a request runs).
+  useScreenKeys((key) => {
+    if (/^[0-9.]$/.test(key)) controller.pressKey(key);
+    else if (key === 'Backspace' || key === 'Delete') controller.pressKey('', { isDelete: true });
+    else if (key === 'Enter') {
+      if (!controller.isProcessing) redeem();
+    } else return false;
+    return true;
+  });
   const fontSize = fittingFontSize(shown, width * 0.8, AppDimens.dimen100);
   return (
     <ScrollView contentContainerStyle={styles.amountColumn}>
@@ -269,13 +285,10 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
           </Text>
         </View>
       ) : (
-        <Pressable
+        <TouchArea
           testID="keypad-redeem"
           accessibilityRole="button"
-          onPress={() => {
-            controller.amountField.setText(controller.keypadAmount);
-            controller.confirmCardRedeem();
-          }}
+          onPress={redeem}
           style={({ pressed }) => [
             styles.redeem,
             { width: width * 0.7, height: AppDimens.dimen40, opacity: pressed ? 0.85 : 1 },
@@ -283,7 +296,7 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
           ]}
         >
           <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>Redeem</Text>
-        </Pressable>
+        </TouchArea>
       )}
     </ScrollView>
   );
@@ -300,7 +313,7 @@ function KeyButton({
   isDelete?: boolean;
 }) {
   return (
-    <Pressable
+    <TouchArea
       testID={`key-${label}`}
       accessibilityRole="button"
       accessibilityLabel={isDelete ? 'Delete' : label}
@@ -320,7 +333,7 @@ function KeyButton({
           {label}
         </Text>
       )}
-    </Pressable>
+    </TouchArea>
   );
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -8,12 +8,14 @@ import { argb } from '../../../app/theme/colors';
 import { PaymentController } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { useScreenKeys } from '../../../core_module/core_ui/base_screen/useScreenKeys';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { startSmsCodeAutofill } from '../../../platform/smsCode';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { CARD_CODE_LENGTH, QuestionsTextField } from '../../widgets/QuestionsTextField';
 
 const TEAL = argb(0xff136f73);
+const CODE_LABEL = "Enter Card's 16-Digit Code";
 
 /** Starts the SMS code auto-fill, so the verification step can take the code from the SMS. */
 export function initSmsPlugin(): void {
@@ -29,6 +31,14 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
     controller.amountField.clear();
     initSmsPlugin();
   }, [controller]);
+
+  // Enter presses the button: in the field, and once the full code has closed the keyboard
+  // (which takes the focus off the field) anywhere on the screen.
+  useScreenKeys((key) => {
+    if (key !== 'Enter') return false;
+    controller.goToCardDetails();
+    return true;
+  });
 
   const title = String(controller.dataParam?.data.title ?? 'Redeem Card');
   const buttonTitle = String(controller.dataParam?.data.buttonTitle ?? 'Redeem');
@@ -48,15 +58,17 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
               height={AppDimens.dimen200}
               width={AppDimens.dimen300}
             />
-            <Text style={[AppTextStyles.h2StyleRegular, styles.centred]}>
-              {"Enter Card's 16-Digit Code"}
-            </Text>
+            <Text style={[AppTextStyles.h2StyleRegular, styles.centred]}>{CODE_LABEL}</Text>
             <View style={styles.field}>
               <QuestionsTextField
                 testID="card-code-field"
                 controller={controller.cardCodeField}
                 focusNode={controller.cardCodeFocus}
                 textStyle={AppTextStyles.titleStyleRegular}
+                label={CODE_LABEL}
+                // Enter on a desktop keyboard presses the button; a phone's "done" key only
+                // closes its keyboard.
+                onSubmit={Platform.OS === 'web' ? () => controller.goToCardDetails() : undefined}
                 onChange={(text) => {
                   if (text.length === CARD_CODE_LENGTH) controller.dismissKeyBoard();
                 }}

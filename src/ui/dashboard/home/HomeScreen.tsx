@@ -63,6 +63,7 @@ const MerchantLogo = observer(function MerchantLogo({
             backgroundColor={PALE_GREY}
             imageUrl={url}
             fallbackAsset="assets/images/rodedorer.png"
+            accessibilityLabel="Merchant logo"
           />
         </View>
       </View>
@@ -96,6 +97,8 @@ export const HomeScreen = observer(function HomeScreen() {
       {AppBarApi.appBarLight({
         leadingIcon: <MerchantLogo url={logoUrl} loaded={logoLoaded} />,
         title: name,
+        // The merchant's name is not known yet on the first display after a login.
+        headingLabel: 'Home',
       })}
       <ScrollView contentContainerStyle={{ paddingHorizontal: AppDimens.dimen32 }}>
         <View style={{ alignItems: 'center' }}>

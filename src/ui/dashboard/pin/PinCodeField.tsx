@@ -44,6 +44,7 @@ export function PinCodeField({ value, onChange, onSubmit }: Props) {
       <TextInput
         ref={input}
         testID="pin-input"
+        accessibilityLabel="Verification code"
         value={value}
         // The caret stays after the last digit, wherever the hidden field is tapped; a browser
         // moves it on focus and click whatever the prop says, so it is put back there.

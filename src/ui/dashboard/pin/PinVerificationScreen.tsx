@@ -9,6 +9,7 @@ import { PinController } from '../../../controller/PinController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { PinCodeField } from './PinCodeField';
 
@@ -48,14 +49,20 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
               onSubmit={(text) => controller.onPinSubmitted(text)}
             />
             <View style={styles.actions}>
-              <Text
+              <TouchArea
                 testID="clear-pin"
                 accessibilityRole="button"
                 onPress={() => controller.clearPin()}
-                style={[AppTextStyles.getStyle(AppTextStyles.descStyleRegular, RED), styles.clear]}
               >
-                Clear Pin
-              </Text>
+                <Text
+                  style={[
+                    AppTextStyles.getStyle(AppTextStyles.descStyleRegular, RED),
+                    styles.clear,
+                  ]}
+                >
+                  Clear Pin
+                </Text>
+              </TouchArea>
               <OutLinedButton
                 testID="resend-sms"
                 text="Resend SMS"

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -12,6 +12,7 @@ import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/Bas
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { QrScannerView, type CameraController, type ScannedCode } from '../../../platform/camera';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 
 const TEAL = argb(0xff136f73);
 const RED = argb(0xfff44336);
@@ -90,7 +91,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                   {SCAN_HINT}
                 </Text>
               )}
-              <Pressable
+              <TouchArea
                 testID="scan-close"
                 accessibilityRole="button"
                 accessibilityLabel="Close"
@@ -98,10 +99,10 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                 style={styles.close}
               >
                 <AppIcon name="close" size={AppDimens.dimen20} color={RED} />
-              </Pressable>
+              </TouchArea>
             </View>
             {cameraUsable && (
-              <Pressable
+              <TouchArea
                 testID="scan-switch-camera"
                 accessibilityRole="button"
                 accessibilityLabel="Switch camera"
@@ -113,7 +114,7 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
                   height={AppDimens.dimen25}
                   width={AppDimens.dimen25}
                 />
-              </Pressable>
+              </TouchArea>
             )}
           </View>
         ),

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -8,6 +8,7 @@ import { NavUtils, modelOf } from '../../../core_module/core/utils/NavUtils';
 import { BaseScreen } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { successContentOf } from './successRoute';
+import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 
 const GREEN = argb(0xff1c6f15);
 
@@ -34,7 +35,7 @@ export function SuccessScreen() {
             <Text style={[AppTextStyles.descStyleUltraLight, styles.centred]}>
               {content.message}
             </Text>
-            <Pressable
+            <TouchArea
               testID="success-done"
               accessibilityRole="button"
               onPress={() => NavUtils.instance.fireTargetOff(content.doneTarget)}
@@ -50,7 +51,7 @@ export function SuccessScreen() {
               <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>
                 {content.buttonText}
               </Text>
-            </Pressable>
+            </TouchArea>
           </ScrollView>
         ),
       })}

@@ -1,0 +1,140 @@
+// Replies of every kind through every operation: fixed cases that once failed, then random ones.
+import * as fc from 'fast-check';
+
+import { FALLBACK_FAILURE_MESSAGE } from './RequestResult';
+import { jsonReply, type Reply } from './testing/HttpsTestServer';
+import { anyReply, describeReply } from './testing/replyArbitraries';
+import { operation, OPERATIONS, ReplyProbe, SECRETS, violations } from './testing/replyProbe';
+
+let probe: ReplyProbe;
+
+beforeAll(async () => {
+  probe = await ReplyProbe.start();
+});
+afterAll(() => probe.close());
+
+const bare = (body: string, status = 200): Reply => ({ status, contentType: null, body });
+const { clientSecret, token, password, code } = SECRETS;
+
+describe('a reply that echoes a secret puts none of it in the log', () => {
+  it.each<[string, string, Reply]>([
+    ['the client secret alone', 'getMerchantDetails', bare(clientSecret)],
+    ['the token alone', 'redeemCard', bare(token)],
+    ['the password alone', 'login', bare(password)],
+    ['the verification code alone', 'redeemCard', bare(code)],
+    ['the client secret after a stray letter', 'checkAppUpdate', bare(`x${clientSecret}`)],
+    ['the password in an HTML error page', 'login', bare(`<p>${password}</p>`, 500)],
+    ['the code in a list cut short', 'redeemCard', bare(`[${code}`)],
+    ['the token as a JSON text', 'fetchRedemptions', jsonReply(token)],
+    ['the token cut off', 'login', bare(`{"success":true,"data":{"token":"${token}`)],
+    [
+      'the token cut in the middle',
+      'login',
+      bare(`{"success":true,"data":{"token":"${token.slice(0, 12)}`),
+    ],
+    ['the token without quotes', 'login', bare(`{"success":true,"data":{"token":${token}}}`)],
+    ['the token before one brace too many', 'login', bare(`{"data":{"token":"${token}"}}}`)],
+    [
+      'the token inside a cut message',
+      'signOut',
+      bare(`{"success":false,"error_msg":"bad ${token}`),
+    ],
+    ['a piece of the token', 'addFunds', bare(`#${token.slice(4, 16)}#`)],
+    [
+      'the token under an escaped key',
+      'login',
+      jsonReply({ success: true, data: { token: token } }),
+    ],
+    [
+      'the code in a well-formed message',
+      'redeemCard',
+      jsonReply({ success: false, error_msg: `code ${code} used` }),
+    ],
+    [
+      'every secret at a wrong type',
+      'redeemCard',
+      jsonReply({ success: clientSecret, status: token, error_msg: [password, code] }),
+    ],
+  ])('%s (%s)', async (_name, name, reply) => {
+    const op = operation(name);
+    const observed = await probe.run(op, reply);
+    expect(violations(op, observed)).toEqual([]);
+    expect(observed.log.join('\n')).toContain('Log ');
+  });
+
+  it('describes an unreadable reply by kind, length, content type and a masked excerpt', async () => {
+    const op = operation('getMerchantDetails');
+    const observed = await probe.run(op, bare(clientSecret));
+    expect(observed.log).toContain(
+      `Error exception: unreadable reply, not JSON (SyntaxError): ${clientSecret.length} bytes of no content type, starting "********"`,
+    );
+    const wrongType = await probe.run(op, jsonReply({ success: 'yes' }));
+    expect(wrongType.log.at(-1)).toBe(
+      'Error exception: unreadable reply, AppBaseResponse."success": expected a boolean, got ' +
+        'string: 17 bytes of application/json; charset=utf-8, starting "{\\"success\\":\\"yes\\"}"',
+    );
+  });
+});
+
+describe('a failure without words shows the fallback text once', () => {
+  const wordless: [string, Reply][] = [
+    ['{}', jsonReply({})],
+    ['{"success": false}', jsonReply({ success: false })],
+    ['{"success": false, "error_msg": ""}', jsonReply({ success: false, error_msg: '' })],
+    ['a blank message', jsonReply({ success: false, status: 422, error_msg: '  ' }, 422)],
+    ['an expired login without words', jsonReply({ success: false, status: 401 })],
+  ];
+  const cases = (
+    [
+      ['signOut', ''],
+      ['sendRedeemVerificationCode', undefined],
+      ['redeemCard', undefined],
+      ['direct redeemCard', FALLBACK_FAILURE_MESSAGE],
+      ['addFunds', undefined],
+    ] as const
+  ).flatMap(([name, error]) =>
+    wordless.map(([body, reply]) => [name, body, reply, error] as const),
+  );
+
+  it.each(cases)('%s, %s', async (name, _body, reply, error) => {
+    const op = operation(name);
+    const observed = await probe.run(op, reply);
+    expect(violations(op, observed)).toEqual([]);
+    expect(observed.snacks).toEqual([FALLBACK_FAILURE_MESSAGE]);
+    expect(observed.results.map((r) => r.error)).toEqual(error === undefined ? [] : [error]);
+  });
+
+  it('keeps the backend words where it has some', async () => {
+    const op = operation('direct redeemCard');
+    const observed = await probe.run(op, jsonReply({ success: false, error_msg: 'Card blocked' }));
+    expect(observed.snacks).toEqual(['Card blocked']);
+    expect(observed.results.map((r) => r.error)).toEqual(['Card blocked']);
+  });
+});
+
+describe('any reply', () => {
+  // A few hundred replies per operation here; the benchmark sends 10,000 to each.
+  const RUNS = 200;
+
+  it.each(OPERATIONS.map((op) => [op.name, op] as const))(
+    '%s: nothing thrown, one outcome as its options say, overlay closed, no secret logged',
+    async (_name, op) => {
+      const details = await fc.check(
+        fc.asyncProperty(anyReply, async (reply) => {
+          const found = violations(op, await probe.run(op, reply));
+          if (found.length > 0) throw new Error(found.join('\n'));
+        }),
+        { numRuns: RUNS },
+      );
+      if (details.failed) {
+        const [reply] = details.counterexample ?? [];
+        throw new Error(
+          `${reply === undefined ? 'no example' : describeReply(reply)}\n` +
+            `(seed ${details.seed}, path ${details.counterexamplePath})\n${String(details.errorInstance)}`,
+        );
+      }
+      expect(details.numRuns).toBe(RUNS);
+    },
+    120_000,
+  );
+});

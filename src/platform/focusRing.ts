@@ -1,0 +1,2 @@
+// A phone has no keyboard focus to show; the web twin draws the focus ring.
+export function showFocusRing(): void {}
