@@ -130,7 +130,12 @@ export const OPERATIONS: readonly Operation[] = [
     resultOnFailure: true,
   },
   { name: 'addFunds', call: (w, r) => w.addFunds(funds, r), ...loud },
-  { name: 'fetchRedemptions', call: (w, r) => w.fetchRedemptions(2, r), ...quiet },
+  {
+    name: 'fetchRedemptions',
+    call: (w, r) => w.fetchRedemptions(2, r),
+    ...quiet,
+    resultOnFailure: true,
+  },
   {
     name: 'fetchDisbursement',
     call: (w, r) => w.fetchDisbursement(2, r),
