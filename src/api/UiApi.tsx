@@ -27,6 +27,7 @@ import { AppIcon } from '../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../core_module/core_ui/widgets/AssetImageWidget';
 import type { ScrollController } from '../core_module/core_ui/widgets/ScrollController';
 import { CircularSpinner, TickSpinner } from '../core_module/core_ui/widgets/Spinners';
+import { MIN_TOUCH } from '../core_module/core_ui/widgets/TouchArea';
 import { showBottomSheet } from './DialogsApi';
 
 export const UiColors = {
@@ -377,16 +378,23 @@ function noDataWidget({
   );
 }
 
+/** The search bar's height: `dimen50`, or more on a short screen, so its field is a whole touch area. */
+function searchBarHeight(): number {
+  return Math.max(AppDimens.dimen50, MIN_TOUCH + 2);
+}
+
 function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
   const [text, setText] = useState('');
+  // The field takes the bar's height less what of the padding leaves it a whole touch area.
+  const inset = Math.min(AppDimens.dimen3, (searchBarHeight() - 2 - MIN_TOUCH) / 2);
   return (
     <View
       style={[
         deco({ borderRadius: 0, color: 'white' }),
         {
-          height: AppDimens.dimen50,
+          height: searchBarHeight(),
           paddingHorizontal: AppDimens.dimen8,
-          paddingVertical: AppDimens.dimen3,
+          paddingVertical: inset,
           flexDirection: 'row',
           alignItems: 'center',
         },
@@ -408,7 +416,15 @@ function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
         accessibilityLabel="Search transaction"
         style={[
           AppTextStyles.descStyleRegular,
-          { flex: 1, padding: AppDimens.dimen2, backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: 'white' },
+          {
+            flex: 1,
+            alignSelf: 'stretch',
+            minHeight: MIN_TOUCH,
+            padding: AppDimens.dimen2,
+            backgroundColor: 'white',
+            borderBottomWidth: 1,
+            borderBottomColor: 'white',
+          },
         ]}
       />
     </View>
@@ -492,6 +508,7 @@ export const UiApi = {
   imageLoader,
   noDataWidget,
   searchBarWidget,
+  searchBarHeight,
   richText,
   assetImage,
   showConfirmDialog,

@@ -144,7 +144,11 @@ export const DisbursementHistory = observer(function DisbursementHistory() {
   return (
     <View style={{ flex: 1, backgroundColor: 'white' }} testID="DisbursementHistory">
       {AppBarApi.appBarLight({
-        appBarHeight: AppDimens.dimen100,
+        // A short screen's dimen100 cannot hold the title over a search bar of a whole touch area.
+        appBarHeight: Math.max(
+          AppDimens.dimen100,
+          (AppTextStyles.titleStyleSemiBold.lineHeight ?? 0) + AppDimens.dimen8 * 2 + UiApi.searchBarHeight(),
+        ),
         titleWidget: (
           <View>
             <Text style={[AppTextStyles.titleStyleSemiBold, { marginBottom: AppDimens.dimen8 }]}>Disbursement History</Text>
