@@ -41,6 +41,16 @@ const config: ExpoConfig = {
       },
     ],
     'expo-font',
+    // The same picture and colour as the web page's splash (public/index.html).
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash_logo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
     'expo-secure-store',
     'expo-screen-orientation',
     './plugins/withNetworkTrust',

@@ -30,11 +30,15 @@ test('a drawing error shows "Something went wrong"; "Restart" draws the app anew
   await app.page.addInitScript(() => {
     (globalThis as { failDrawing?: boolean }).failDrawing = true;
   });
-  await app.page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+  // The intro screen comes in one of the script's parts (the app's code, which loads during the
+  // start-up wait); that part is served with the fault.
+  const patched: string[] = [];
+  await app.page.route('**/_expo/static/js/web/*.js', async (route) => {
     const response = await route.fetch();
     const script = await response.text();
     const marker = 'testID:"IntroMainScreen"';
-    assert.ok(script.includes(marker), 'the intro screen is in the main script');
+    if (!script.includes(marker)) return route.fulfill({ response, body: script });
+    patched.push(route.request().url());
     const failing =
       'testID:(globalThis.failDrawing?(()=>{throw new Error("drawing fault put in by this test")})():"IntroMainScreen")';
     await route.fulfill({ response, body: script.replace(marker, failing) });
@@ -42,6 +46,7 @@ test('a drawing error shows "Something went wrong"; "Restart" draws the app anew
   await app.start('debug=1');
   const restart = app.page.getByRole('button', { name: 'Restart' });
   await app.page.getByText('Something went wrong').waitFor({ state: 'visible', timeout: 15000 });
+  assert.equal(patched.length, 1, `the intro screen is in one part of the script: ${patched}`);
   await app.screenshot('crash-screen');
   assert.ok(
     lines.some((l) =>

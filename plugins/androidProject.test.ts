@@ -344,6 +344,24 @@ test('the generated Android project asks for what the app uses and trusts only w
         ],
       },
     ],
+    [
+      "splash screen: the logo on the web page's splash colour",
+      {
+        theme: attr(activity, 'android:theme'),
+        background: children(
+          (await readXml(join(app, 'src', 'main', 'res', 'values', 'colors.xml'))).resources as Node,
+          'color',
+        ).find((c) => attr(c, 'name') === 'splashscreen_background')?._,
+        logo: ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].filter((density) =>
+          existsSync(join(app, 'src', 'main', 'res', `drawable-${density}`, 'splashscreen_logo.png')),
+        ),
+      },
+      {
+        theme: '@style/Theme.App.SplashScreen',
+        background: '#FFFFFF',
+        logo: ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'],
+      },
+    ],
   ];
   const wrong = facts
     .filter(([, actual, expected]) => !isDeepStrictEqual(actual, expected))

@@ -5,6 +5,7 @@ import { Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { BRANCH_CARDS, DEMO_CARDS, OTHER_CARDS } from './db/seed';
 import { API, CARDS, DEMO, httpsCall, startTestSandbox, type TestSandbox } from './test/client';
 
@@ -132,6 +133,14 @@ describe('serving the web build', () => {
       '<!doctype html><title>Ambrel Pay</title><div id="root"></div>',
     );
     writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    // As the build leaves them: compressed copies beside the files.
+    for (const [name, text] of [
+      ['app.js', 'console.log(1)'],
+      ['index.html', '<!doctype html><title>Ambrel Pay</title><div id="root"></div>'],
+    ]) {
+      writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+    }
     writeFileSync(join(dist, 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109]));
     writeFileSync(
       join(dist, 'assets', 'data', 'env.json'),
@@ -175,6 +184,38 @@ describe('serving the web build', () => {
     const icon = await sbx.call('/favicon.ico');
     assert.equal(icon.status, 200, 'a build without a favicon still answers its request');
     assert.match(String(icon.headers['content-type']), /^image\//);
+  });
+
+  it('sends the compressed copies: brotli where accepted, else gzip, else the file itself', async () => {
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      identity: (body) => body,
+    };
+    for (const [accepted, expected] of [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['', 'identity'],
+    ]) {
+      for (const [path, content] of [
+        ['/app.js', 'console.log(1)'],
+        ['/', '<title>Ambrel Pay</title>'],
+        ['/dashboard/home', '<title>Ambrel Pay</title>'],
+      ]) {
+        const reply = await sbx.call(path, { headers: { 'accept-encoding': accepted } });
+        const what = `${path} for "${accepted}"`;
+        assert.equal(reply.status, 200, what);
+        assert.equal(reply.headers['content-encoding'] ?? 'identity', expected, what);
+        assert.match(String(reply.headers.vary), /Accept-Encoding/, what);
+        assert.ok(decode[expected](reply.body).toString('utf8').includes(content), what);
+      }
+    }
+    const js = await sbx.call('/app.js', { headers: { 'accept-encoding': 'br' } });
+    assert.match(String(js.headers['content-type']), /javascript/);
+    const cors = await sbx.call('/app.js', {
+      headers: { 'accept-encoding': 'br', origin: 'http://localhost:8081' },
+    });
+    assert.equal(cors.headers.vary, 'Origin, Accept-Encoding');
   });
 
   it('lists every gift card with a QR code of its digits, and the sent messages', async () => {

@@ -1,6 +1,10 @@
-// The web build: Expo's export, plus the data files the app reads from its own origin at run time.
-import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// The web build: Expo's export, plus the data files the app reads from its own origin at run time,
+// and beside every file that compresses a brotli (.br) and a gzip (.gz) copy, so a server sends
+// them compressed without compressing per request.
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { recordWebBuild, root, runOrExit, sourceHash } from './lib.mjs';
 
 // Taken before building, so a source changed during the build makes the next start build again.
@@ -21,4 +25,52 @@ for (const [from, to] of copies) {
   mkdirSync(dirname(target), { recursive: true });
   copyFileSync(join(root, from), target);
 }
+
+// The export runs the chunk shared by the code that loads on demand (__common) with the page,
+// before the app's first steps, which do not need it: the page preloads it instead, and the app
+// runs it when it loads that code (src/platform/appCode.web.ts). So the splash and the first steps
+// do not wait for most of the script, which loads and runs during the start-up wait.
+const indexFile = join(dist, 'index.html');
+const page = readFileSync(indexFile, 'utf8');
+const sharedScript = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(page);
+if (sharedScript) {
+  writeFileSync(
+    indexFile,
+    page
+      .replace(sharedScript[0], '')
+      .replace('</head>', `<link rel="preload" href="${sharedScript[1]}" as="script" data-shared-code />\n</head>`),
+  );
+}
+
+// Pictures and WOFF2 fonts are compressed already; tiny files gain nothing worth a second file.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.wasm', '.ico', '.ttf']);
+const MIN_BYTES = 1024;
+
+function filesIn(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesIn(path) : [path];
+  });
+}
+
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+await Promise.all(
+  filesIn(dist)
+    .filter((file) => COMPRESSIBLE.has(extname(file)) && statSync(file).size >= MIN_BYTES)
+    .map(async (file) => {
+      const bytes = readFileSync(file);
+      const [br, gzipped] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gz(bytes, { level: constants.Z_BEST_COMPRESSION }),
+      ]);
+      if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+      if (gzipped.length < bytes.length) writeFileSync(`${file}.gz`, gzipped);
+    }),
+);
 recordWebBuild(hash);

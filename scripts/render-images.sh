@@ -6,10 +6,13 @@
 set -euo pipefail
 cd "$(dirname "$0")/../assets/images"
 
-# name, output format, size in pixels (square). JPEG pictures sit on white.
+# name, output format, size in pixels (square), and the source when it is not src/<name>.svg.
+# JPEG pictures sit on white.
 PICTURES=(
   "rodedorer png 480"
   "ambrel_logo png 480"
+  # Android's splash screen: the logo at 160 dp, sharp up to 4 pixels per dp.
+  "splash_logo png 640 ambrel_logo"
   "card png 600"
   "error jpg 600"
   "ic_gift jpg 600"
@@ -42,8 +45,8 @@ tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 
 for entry in "${PICTURES[@]}"; do
-  read -r name format size <<<"$entry"
-  src="src/$name.svg"
+  read -r name format size source <<<"$entry"
+  src="src/${source:-$name}.svg"
   [ -f "$src" ] || { echo "missing source $src" >&2; exit 1; }
   if [ "$format" = png ]; then
     rsvg-convert -w "$size" -h "$size" "$src" -o "$tmp/$name.png"

@@ -1,65 +1,43 @@
-import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { useSyncExternalStore } from 'react';
-
-import { ParentApp } from './app/ParentApp';
-import { prefetchScreens } from './app/screens';
 import { checkLogin } from './app/startupState';
-import { loadFonts } from './app/theme/fonts';
-import { registerSessionController } from './controller/BaseController';
-import { CoreModule } from './core_module/CoreModule';
-import { debugLog } from './core_module/core/debugLog';
+import { loadFonts } from './app/theme/fontFaces';
+import { loadAppCode } from './platform/appCode';
+import { keepSplash } from './platform/splash';
 import { PrintingUtils } from './ui/utils/PrintingUtils';
 
+// Expo's loader of code split off the script (what `import()` needs), set up by the `expo` package
+// itself, which this small first part of the page's script does not bring. Its types are source
+// files the compiler should not check, hence require.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
 const STARTUP_DELAY_MS = 1000;
-const PREFETCH_DELAY_MS = 2000;
 
-let running = false;
-const listeners = new Set<() => void>();
+type AppCode = Awaited<ReturnType<typeof loadAppCode>>;
 
-function setRunning() {
-  running = true;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-// The root draws nothing until start-up has run its steps; then it runs the app object.
-function Root() {
-  const isRunning = useSyncExternalStore(subscribe, () => running);
-  return isRunning ? <ParentApp /> : null;
-}
-
-/** Waits the fixed start-up delay, then creates the core module's services. */
-export async function _initializeApp(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, STARTUP_DELAY_MS));
-  await CoreModule.init();
-}
-
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
-  } catch (error) {
-    // Browsers lock the orientation only in full screen; the layout is portrait-only anyway.
-    debugLog('Error ', 'orientation lock: ', String(error));
-  }
+/**
+ * Waits the fixed start-up delay, then creates the core module's services. The rest of the app's
+ * code loads during the wait (on web its evaluation is most of the start-up's work), so it is
+ * ready when the wait ends; it comes back for the steps after this one.
+ */
+export async function _initializeApp(): Promise<AppCode> {
+  const waited = new Promise((resolve) => setTimeout(resolve, STARTUP_DELAY_MS));
+  const app = loadAppCode();
+  await waited;
+  const code = await app;
+  await code.CoreModule.init();
+  return code;
 }
 
 /** The entry point: each step waits for the one before it. */
 export async function main(): Promise<void> {
-  registerRootComponent(Root);
+  keepSplash();
   // The fonts load while the steps run, so they are ready before the first screen draws.
   const fonts = loadFonts();
   await checkLogin();
   await new PrintingUtils().checkDeviceModelToSetUpPrinter();
-  await _initializeApp();
+  const { lockPortrait, registerSessionController, runApp } = await _initializeApp();
   await lockPortrait();
   registerSessionController();
   await fonts;
-  setRunning();
-  // Screens kept off the start-up path load once the first screen is up.
-  setTimeout(prefetchScreens, PREFETCH_DELAY_MS);
+  runApp();
 }

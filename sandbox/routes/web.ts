@@ -61,10 +61,23 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
       root: distDir,
       wildcard: true,
       index: ['index.html'],
+      // The build wrote a .br and a .gz copy beside each file that compresses: brotli goes to a
+      // browser that accepts it, else gzip, else the file itself.
+      preCompressed: true,
       setHeaders(res, path) {
-        if (path.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
-        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        const file = path.replace(/\.(br|gz)$/, '');
+        if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
+        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        // Caches keep the copy for each Accept-Encoding apart.
+        res.setHeader('vary', 'Accept-Encoding');
       },
+    });
+    // A reply's own Vary (Origin, for a loopback page's request) would replace that one.
+    app.addHook('onSend', async (_request, reply) => {
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (reply.raw.getHeader('vary') === 'Accept-Encoding' && !/accept-encoding/i.test(vary)) {
+        reply.header('vary', `${vary}, Accept-Encoding`);
+      }
     });
   }
 

@@ -29,6 +29,8 @@ export type Envelope = {
 export type Reply = {
   status: number;
   headers: Record<string, string | string[] | undefined>;
+  /** The body as it came, not decoded. */
+  body: Buffer;
   text: string;
   /** The body as JSON, or undefined when it is not JSON. */
   json: unknown;
@@ -93,7 +95,8 @@ export function httpsCall(
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
           let json: unknown;
           try {
             json = JSON.parse(text);
@@ -103,6 +106,7 @@ export function httpsCall(
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
+            body,
             text,
             json,
             envelope: () => asEnvelope(json, text),

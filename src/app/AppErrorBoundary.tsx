@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../core_module/core/debugLog';
+import { hideSplash } from '../platform/splash';
 import { colorScheme } from './theme/colorScheme';
 
 export const CRASH_TITLE = 'Something went wrong';
@@ -28,6 +29,8 @@ export class AppErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     debugLog('Error ', 'drawing the app: ', text, info.componentStack ?? '');
+    // An error before the first screen was drawn: this screen takes the splash's place.
+    hideSplash();
   }
 
   private readonly restart = async (): Promise<void> => {

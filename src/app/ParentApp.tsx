@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Platform, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useLayoutEffect, useState } from 'react';
+import { Dimensions, Platform, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { registerSessionController } from '../controller/BaseController';
 import { AppDimens } from '../core_module/core/app/AppDimens';
@@ -16,6 +16,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppRoutes } from './AppRoutes';
 import { startBrowserHistory } from './browserHistory';
 import { deepLinking } from './deepLinks';
+import { firstScreenDrawn } from './firstScreen';
 import { startStateFor, wantTab, type RootStackParamList } from './routes';
 import { screens } from './screens';
 import { checkLogin } from './startupState';
@@ -32,12 +33,24 @@ function StartRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) 
     if (element.type !== screens.MainLandingScreen) wantTab(route.params?.tab);
     return element;
   });
+  useLayoutEffect(firstScreenDrawn, []);
   return page;
 }
 
 const onWeb = Platform.OS === 'web';
 
 showFocusRing();
+
+// Without metrics to start with, the provider draws nothing until it has measured the insets, a
+// render later. A page has none (its viewport does not reach under notches), so the window with
+// no insets is exact there; Android gives its own.
+function startMetrics(): Metrics {
+  const window = Dimensions.get('window');
+  return initialWindowMetrics ?? {
+    frame: { x: 0, y: 0, width: window.width, height: window.height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
 
 /**
  * After a crash: the state start-up leaves (no screen controllers, no feedback on display, the
@@ -73,7 +86,7 @@ function AppShell() {
   AppDimens.of(column, { constantMultiplier: 1.9 });
   const [initialState] = useState(() => (onWeb ? startStateFor(globalThis.location.pathname) : undefined));
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <View style={{ flex: 1, alignItems: 'center', backgroundColor: colorScheme.surfaceBright }}>
         <View
           testID="app-column"

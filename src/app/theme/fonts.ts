@@ -1,14 +1,4 @@
-import { Montserrat_200ExtraLight } from '@expo-google-fonts/montserrat/200ExtraLight';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
-import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
-
-import { debugLog } from '../../core_module/core/debugLog';
+import { Platform } from 'react-native';
 
 export const FONT_FAMILY = 'Montserrat';
 
@@ -16,7 +6,7 @@ export type FontWeight = 200 | 300 | 400 | 500 | 600 | 700 | 900;
 
 // Each weight is its own loaded face. Styles name the face and set no fontWeight, which would
 // make a browser embolden an already bold face.
-const FACES: Record<FontWeight, string> = {
+export const FACES: Record<FontWeight, string> = {
   200: 'Montserrat_200ExtraLight',
   300: 'Montserrat_300Light',
   400: 'Montserrat_400Regular',
@@ -26,54 +16,18 @@ const FACES: Record<FontWeight, string> = {
   900: 'Montserrat_900Black',
 };
 
-const SOURCES: Record<string, number> = {
-  [FACES[200]]: Montserrat_200ExtraLight,
-  [FACES[300]]: Montserrat_300Light,
-  [FACES[400]]: Montserrat_400Regular,
-  [FACES[500]]: Montserrat_500Medium,
-  [FACES[600]]: Montserrat_600SemiBold,
-  [FACES[700]]: Montserrat_700Bold,
-  [FACES[900]]: Montserrat_900Black,
-};
+// A browser draws text before its face has arrived (font-display: swap); until then the system
+// face stands in, not the browser's default serif. Android has every face before the first screen.
+const FALLBACK = Platform.OS === 'web' ? ', System' : '';
 
-/** The font family name of Montserrat at `weight`. */
+/** The font family of Montserrat at `weight`. */
 export function montserrat(weight: FontWeight): string {
-  return FACES[weight];
+  return FACES[weight] + FALLBACK;
 }
 
-/** The weight of a Montserrat face name, or undefined for any other family. */
+/** The weight of a Montserrat font family, or undefined for any other family. */
 export function weightOfFace(fontFamily: string | undefined): FontWeight | undefined {
-  const entry = Object.entries(FACES).find(([, face]) => face === fontFamily);
+  const face = fontFamily?.split(',')[0]?.trim();
+  const entry = Object.entries(FACES).find(([, name]) => name === face);
   return entry ? (Number(entry[0]) as FontWeight) : undefined;
-}
-
-let loading: Promise<void> | undefined;
-let ready = false;
-
-/**
- * Loads the Montserrat faces once. Never rejects: if the files cannot be loaded the app goes
- * on with the system font rather than never drawing a screen.
- */
-export function loadFonts(): Promise<void> {
-  loading ??= Font.loadAsync(SOURCES)
-    .catch((error: unknown) => {
-      debugLog('Error ', 'fonts not loaded: ', String(error));
-    })
-    .then(() => {
-      ready = true;
-    });
-  return loading;
-}
-
-/** True once the fonts are ready (or have failed to load); draw the first screen only then. */
-export function useAppFonts(): boolean {
-  const [done, setDone] = useState(ready);
-  useEffect(() => {
-    let live = true;
-    loadFonts().then(() => live && setDone(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return done;
 }

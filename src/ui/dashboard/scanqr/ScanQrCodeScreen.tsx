@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
+import { onDemand } from '../../../app/onDemand';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { argb } from '../../../app/theme/colors';
 import { PaymentController } from '../../../controller/PaymentController';
@@ -11,8 +12,11 @@ import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
-import { QrScannerView, type CameraController, type ScannedCode } from '../../../platform/camera';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
+import type { CameraController, ScannedCode } from '../../../platform/camera';
+
+// The camera module and the QR decoder are a chunk of their own, loaded with the scanner.
+const QrScannerView = onDemand(() => import('../../../platform/camera').then((camera) => camera.QrScannerView));
 
 const TEAL = argb(0xff136f73);
 const RED = argb(0xfff44336);

@@ -1,0 +1,8 @@
+// The screens that are never the first: they travel together in one chunk of code, with their
+// controllers and what only they use, loaded when one of them first opens (or once the first
+// screen is up, by the prefetch). The scanner's camera and decoder are a chunk of their own.
+export { CardDetailsScreen } from '../ui/dashboard/card/CardDetailsScreen';
+export { EntryCardCodeScreen } from '../ui/dashboard/entry/EntryCardCodeScreen';
+export { PinVerificationScreen } from '../ui/dashboard/pin/PinVerificationScreen';
+export { ScanQrCodeScreen } from '../ui/dashboard/scanqr/ScanQrCodeScreen';
+export { SuccessScreen } from '../ui/dashboard/success/SuccessScreen';
