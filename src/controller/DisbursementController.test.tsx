@@ -20,16 +20,6 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 // The template asset, read from its file.
 jest.mock('../platform/receiptTemplate', () => ({
   readReceiptTemplate: async () =>
@@ -74,7 +64,6 @@ function serve(pages: Record<number, Reply>) {
 /** A logged-in merchant whose backend answers `pages`, and its controller. */
 async function setup(pages: Record<number, Reply>, stored: Record<string, string | boolean> = {}) {
   await bed.reset({ [PrefKeys.IS_LOGIN]: true, [PrefKeys.MERCHANT_CODE]: 'MER-1001', ...stored });
-  mockHost = bed.server.host;
   serve(pages);
   return Registry.put(new DisbursementController());
 }

@@ -10,16 +10,6 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 
-let mockHost = '';
-jest.mock('../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const LIST = 'ambrel.tolva/v1/merchant-accounts/redemptions';
 const bed = new AppTestBed();
 beforeAll(() => bed.start());
@@ -33,7 +23,6 @@ const failed = jsonReply({ success: false, status: 500, error_msg: 'down' }, 500
 
 async function setup(pages: Record<number, Reply>) {
   await bed.reset({ [PrefKeys.IS_LOGIN]: true, [PrefKeys.MERCHANT_CODE]: 'MER-1001' });
-  mockHost = bed.server.host;
   bed.server.respond = (r) => (r.path === `/${LIST}` ? (pages[Number(r.query.page)] ?? page([])) : jsonReply({ success: true }));
   return Registry.put(new TransactionsController());
 }

@@ -12,16 +12,6 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async () => undefined,
 }));
 
-let mockHost = '';
-jest.mock('../../../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const bed = new AppTestBed();
 beforeAll(() => bed.start());
 afterAll(() => bed.server.close());
@@ -42,7 +32,6 @@ const nobody = { id: 8, amount: '5', status: 'paid', created_at: '2024-01-06T09:
 /** Opens the screen on a backend answering its first page with `reply`. */
 async function open(reply: Reply) {
   await bed.reset({ [PrefKeys.IS_LOGIN]: true, [PrefKeys.MERCHANT_CODE]: 'MER-1001' });
-  mockHost = bed.server.host;
   bed.server.respond = () => reply;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   render(<RedemptionScreen />);
