@@ -7,3 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Debug lines would drown the test output; tests that read the log install their own sink.
 setDebugSink(null);
+
+// The native UUID source answers with Node's own generator.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));

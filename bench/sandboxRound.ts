@@ -5,6 +5,7 @@
 // then the two seeded attendants (of two merchants) at once; then card look-ups alone from
 // several clients at once, the server's throughput without the password hashing of a login.
 //   npx tsx bench/sandboxRound.ts [rounds=200] [clients=8]
+import { randomUUID } from 'node:crypto';
 import { BRANCH_CARDS, DEMO_CARDS, OTHER_CARDS, type CardSeed } from '../sandbox/db/seed';
 import { API, DEMO, SECOND, type SandboxClient } from '../sandbox/test/client';
 import { startSandboxProcess } from './sandboxProcess';
@@ -66,6 +67,8 @@ async function round(
   const redeemed = await timed(steps.redeem, () =>
     sbx.call(`${API}/accounts/customer/redeem`, {
       token,
+      // As the app sends it: the key is kept with the debit.
+      headers: { 'Idempotency-Key': randomUUID() },
       body: {
         account_code: card.code,
         merchant_code: who.merchantCode,

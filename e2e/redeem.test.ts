@@ -3,17 +3,22 @@
 // the failures on this road. The scan flows are in scan.test.ts.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
 import {
   CARDS,
+  amountShown,
   cardBalance,
   deliverSms,
   installWebOtp,
   lastSmsCode,
   loginToHome,
+  openKeypad,
+  postsTo,
+  requestCode as requestCodeOn,
   smsCount,
+  typeAmount,
 } from './support/redeem';
 
 const harness = harnessForFile();
@@ -23,42 +28,11 @@ const SEND_CODE = `${API}/accounts/merchant/send-confirmation-code`;
 const REDEEM = `${API}/accounts/customer/redeem`;
 const SMS_SENT = 'An SMS verification has been sent successfully to the owner of card.';
 const NO_REPLY = 'Unable to reach the server. Check your connection and try again.';
+const UNKNOWN_OUTCOME =
+  'We could not confirm this redemption. Check the card balance before trying again.';
 
-/** The bodies the app posts to `path`, in order. */
-function postsTo(page: Page, path: string): Record<string, string>[] {
-  const bodies: Record<string, string>[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
-      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, string>);
-    }
-  });
-  return bodies;
-}
-
-async function openKeypad(app: AppSession, code: string): Promise<void> {
-  const { page } = app;
-  await page.getByTestId('home-code').click();
-  await page.getByTestId('EntryCardCodeScreen').waitFor();
-  await page.getByTestId('card-code-field').fill(code);
-  await page.getByTestId('card-code-button').click();
-  await page.getByTestId('CardDetailsScreen').waitFor();
-  await page.getByTestId('key-1').waitFor({ timeout: 10000 });
-}
-
-async function typeAmount(page: Page, keys: string[]): Promise<void> {
-  for (const key of keys) await page.getByTestId(`key-${key}`).click();
-}
-
-const amountShown = (page: Page) => page.getByTestId('keypad-amount').textContent();
-
-/** From the keypad with `amount`: "Redeem", and the verification screen with its code sent. */
-async function requestCode(app: AppSession, phone: string, amount: string[]): Promise<string> {
-  const before = await smsCount(harness(), phone);
-  await typeAmount(app.page, amount);
-  await app.page.getByTestId('keypad-redeem').click();
-  await app.page.getByTestId('PinVerificationScreen').waitFor();
-  return lastSmsCode(harness(), phone, before);
-}
+const requestCode = (app: AppSession, phone: string, amount: string[]) =>
+  requestCodeOn(harness(), app, phone, amount);
 
 const pinCells = (page: Page) =>
   Promise.all([0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`pin-cell-${i}`).textContent()));
@@ -250,10 +224,12 @@ test('a wrong code stays in the field, "Clear Pin" empties it, "Resend SMS" send
   await app.close();
 });
 
-test('a lost connection during the verification requests ends with the "Unable to reach the server" snackbar', async () => {
+test('a lost connection: the code request says "Unable to reach the server", the redemption that it could not be confirmed', async () => {
+  const balanceBefore = await cardBalance(harness(), CARDS.fifth.code);
   const app = await harness().newApp();
   app.allowConsoleErrors(/net::ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/);
   const { page } = app;
+  const redeems = postsTo(page, REDEEM);
   await loginToHome(harness(), app);
   await openKeypad(app, CARDS.fifth.code);
 
@@ -272,18 +248,34 @@ test('a lost connection during the verification requests ends with the "Unable t
   assert.equal(await page.getByTestId('PinVerificationScreen').count(), 0);
   assert.equal(await page.getByTestId('keypad-redeem').isVisible(), true);
 
-  // The redemption itself: the verification screen stays with the code in the field.
+  // The redemption itself may have gone through: the card's balance is read again and shown, and
+  // the verification screen stays with the code in the field.
   const before = await smsCount(harness(), CARDS.fifth.phone);
   await page.getByTestId('keypad-redeem').click();
   await page.getByTestId('PinVerificationScreen').waitFor();
   const code = await lastSmsCode(harness(), CARDS.fifth.phone, before);
   await dropConnections(REDEEM);
   await page.getByTestId('pin-input').pressSequentially(code);
-  await page.getByText(NO_REPLY).last().waitFor({ timeout: 10000 });
+  await page.getByText(UNKNOWN_OUTCOME).waitFor({ timeout: 10000 });
+
+  await page.getByTestId('pin-balance').waitFor({ timeout: 10000 });
+  assert.equal(
+    await page.getByTestId('pin-balance').textContent(),
+    `Current balance: GHS ${Number(balanceBefore).toLocaleString('en-US', { minimumFractionDigits: 2 })}`,
+  );
   await harness().control({ action: 'clearFaults' });
   assert.deepEqual(await pinCells(page), code.split(''));
   assert.equal(await page.getByTestId('SuccessScreen').count(), 0);
+  await page.waitForTimeout(300);
+  await app.screenshot('redeem-unknown-outcome');
+
+  // "done" sends the same code again, under the same key.
+  await page.getByTestId('pin-input').press('Enter');
+  await page.getByTestId('SuccessScreen').waitFor({ timeout: 10000 });
+  assert.equal(redeems.length, 2);
   await app.close();
+  const balanceAfter = await cardBalance(harness(), CARDS.fifth.code);
+  assert.equal(Math.round((Number(balanceBefore) - Number(balanceAfter)) * 100), 900);
 });
 
 test('without camera access the scan screen says so instead of showing a black view', async () => {

@@ -71,6 +71,8 @@ export const LIMITS = {
   pageSizeMax: 100,
   // Password checks (scrypt) running at once in this process.
   passwordChecksAtOnce: 2,
+  // How long a money-moving request's Idempotency-Key keeps its first reply.
+  idempotencyKeyMs: 24 * 60 * MINUTE,
 };
 
 /** How long a connection may take over its parts, and how many may be open. */

@@ -1,6 +1,7 @@
 // The sandbox against contract/: each reply of the contract, made by the sandbox, has exactly the
 // fixture's keys and JSON types.
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { contractFixtures, shapeDifferences } from './test/contract';
 import {
@@ -33,9 +34,10 @@ const sendCode = (token: string, code: string) =>
     token,
     body: { account_code: code },
   });
-const redeem = (token: string, body: Record<string, unknown>) =>
+const redeem = (token: string, body: Record<string, unknown>, key?: string) =>
   sbx.call(`${API}/accounts/customer/redeem`, {
     token,
+    headers: key === undefined ? {} : { 'Idempotency-Key': key },
     body: { account_code: CARDS.plain, merchant_code: DEMO.merchantCode, amount: '1', ...body },
   });
 const addFunds = async (code: string) =>
@@ -109,6 +111,12 @@ const SCENARIOS: Record<string, () => Promise<Reply[]>> = {
     await sendCode(token, CARDS.plain);
     const code = await sbx.lastCode();
     return [await redeem(token, { confirmation_code: code === '000000' ? '111111' : '000000' })];
+  },
+  'redeem.key-reused': async () => {
+    const token = await sbx.login();
+    const key = randomUUID();
+    await redeem(token, {}, key);
+    return [await redeem(token, { amount: '2' }, key)];
   },
   'add-funds.ok': async () => [await addFunds(CARDS.physical)],
   'add-funds.refused': async () => [await addFunds(CARDS.plain)],

@@ -1,7 +1,7 @@
 // Helpers of the redemption browser tests and the scan benchmark: the demo data they use, the
 // sandbox's view of a card, the SMS a card owner receives, and two page hooks: WebOTP answered by
 // the test (the "SMS" reaching the device) and the timing of a scan from the live stream.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import type { AppSession, Harness } from './harness';
 
 export const DEMO_LOGIN = { forname: 'ama.mensah', password: 'Akwaaba-2024' };
@@ -87,6 +87,48 @@ export async function loginToHome(
   if (!remember) await page.getByTestId('login-remember-me').click();
   await page.getByTestId('login-submit').click();
   await page.getByTestId(path === '/' ? 'home-code' : 'MainLandingScreen').waitFor({ timeout: 15000 });
+}
+
+/** The bodies the app posts to `path`, in order. */
+export function postsTo(page: Page, path: string): Record<string, string>[] {
+  const bodies: Record<string, string>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
+      bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, string>);
+    }
+  });
+  return bodies;
+}
+
+/** From the home screen: "Redeem 16 Digit Code", the code typed, and the card's keypad. */
+export async function openKeypad(app: AppSession, code: string): Promise<void> {
+  const { page } = app;
+  await page.getByTestId('home-code').click();
+  await page.getByTestId('EntryCardCodeScreen').waitFor();
+  await page.getByTestId('card-code-field').fill(code);
+  await page.getByTestId('card-code-button').click();
+  await page.getByTestId('CardDetailsScreen').last().waitFor();
+  await page.getByTestId('key-1').last().waitFor({ timeout: 10000 });
+}
+
+export async function typeAmount(page: Page, keys: string[]): Promise<void> {
+  for (const key of keys) await page.getByTestId(`key-${key}`).last().click();
+}
+
+export const amountShown = (page: Page) => page.getByTestId('keypad-amount').last().textContent();
+
+/** From the keypad with `amount`: "Redeem", and the verification screen with its code sent. */
+export async function requestCode(
+  harness: Harness,
+  app: AppSession,
+  phone: string,
+  amount: string[],
+): Promise<string> {
+  const before = await smsCount(harness, phone);
+  await typeAmount(app.page, amount);
+  await app.page.getByTestId('keypad-redeem').last().click();
+  await app.page.getByTestId('PinVerificationScreen').waitFor();
+  return lastSmsCode(harness, phone, before);
 }
 
 /**

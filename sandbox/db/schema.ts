@@ -3,7 +3,7 @@
 import { MAX_PESEWAS } from '../money';
 
 /** Changes with every change of the tables; a data folder of another version is seeded again. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 const pesewas = (column: string, min = 0) =>
   `${column} INTEGER NOT NULL CHECK (typeof(${column}) = 'integer' AND ${column} BETWEEN ${min} AND ${MAX_PESEWAS})`;
@@ -206,6 +206,19 @@ CREATE TABLE fundings (
   created_at INTEGER NOT NULL,
   completed_at INTEGER
 );
+
+-- The first reply to each Idempotency-Key of a money-moving request (see api/idempotency.ts).
+CREATE TABLE idempotency_keys (
+  merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+  key TEXT NOT NULL,
+  -- what the key was first used for: method, path and body
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (merchant_id, key)
+);
+CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
 
 -- Values of this installation: the key of the verification-code hashes, the schema version.
 CREATE TABLE meta (

@@ -2,11 +2,12 @@
 // is a hook of this plugin, so it runs for every request the router gives one of these routes,
 // however its path is spelt ("%2E", "%61", an absolute URL).
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { authenticate, login, logout } from '../api/auth';
 import { bodyRefusal, textBodySchema, type TextBody } from '../api/body';
 import { findMerchantCard, redeem, sendVerificationCode, sessionMerchant } from '../api/cards';
 import { addFunds } from '../api/funding';
+import { REPLAYED_HEADER, withIdempotencyKey, type KeptReply } from '../api/idempotency';
 import { disbursements, redemptions } from '../api/lists';
 import type { Sandbox } from '../context';
 import { ok, refuse } from '../envelope';
@@ -20,6 +21,11 @@ type Query = Record<string, string | string[] | undefined>;
 type Post = { Body: TextBody };
 
 const MINUTE = 60_000;
+
+function send(reply: FastifyReply, kept: KeptReply) {
+  if (kept.replayed) reply.header(REPLAYED_HEADER, 'true');
+  return reply.code(kept.status).send(kept.body);
+}
 
 export function apiPlugin(sandbox: Sandbox): FastifyPluginAsync {
   return async (api) => {
@@ -49,7 +55,10 @@ export function apiPlugin(sandbox: Sandbox): FastifyPluginAsync {
       reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST')
-        .header('access-control-allow-headers', 'da-secret, content-type, authorization')
+        .header(
+          'access-control-allow-headers',
+          'da-secret, content-type, authorization, idempotency-key',
+        )
         .header('access-control-max-age', '600')
         .send(),
     );
@@ -105,18 +114,31 @@ export function apiPlugin(sandbox: Sandbox): FastifyPluginAsync {
           body: textBodySchema(['account_code', 'merchant_code', 'amount'], ['confirmation_code']),
         },
       },
-      async (request) => {
-        redeem(sandbox, session(request), request.body);
-        return ok();
+      // The two requests that move money honour an Idempotency-Key.
+      async (request, reply) => {
+        const who = session(request);
+        return send(
+          reply,
+          withIdempotencyKey(sandbox, who, request, request.body, () => {
+            redeem(sandbox, who, request.body);
+            return ok();
+          }),
+        );
       },
     );
 
     api.post<Post>(
       '/physical/card/payments/customer',
       { schema: { body: textBodySchema(['amount', 'payment_to', 'telephone', 'purchase_code']) } },
-      async (request) => {
-        const path = addFunds(sandbox, session(request), request.body);
-        return ok({ payment_url: originOf(request, sandbox) + path });
+      async (request, reply) => {
+        const who = session(request);
+        return send(
+          reply,
+          withIdempotencyKey(sandbox, who, request, request.body, () => {
+            const path = addFunds(sandbox, who, request.body);
+            return ok({ payment_url: originOf(request, sandbox) + path });
+          }),
+        );
       },
     );
 

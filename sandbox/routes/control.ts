@@ -38,6 +38,8 @@
 //         "contentType"? type of a text body; default text/plain
 //         "delayMs"?     wait this long first; with nothing else, the real reply just comes late
 //         "close"?       true: drop the connection without any reply
+//         "loseReply"?   true: carry the request out, then drop the connection before any byte
+//                        of the reply (the request takes effect, the reply is lost)
 //       Faults are used in the order they were added; a request uses up one count of the first
 //       fault that matches it. data: {"faults": how many are waiting}
 //   {"action": "clearFaults"}
@@ -60,6 +62,7 @@ export type Fault = {
   contentType?: string;
   delayMs?: number;
   close?: boolean;
+  loseReply?: boolean;
 };
 
 export type ControlHandlers = {
@@ -97,6 +100,12 @@ function matches(fault: Fault, method: string, path: string): boolean {
 
 /** Installs the fault injection in front of every route. */
 export function registerFaults(app: FastifyInstance, faults: Fault[]) {
+  // Requests carried out as usual whose reply never leaves.
+  const repliesToLose = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (repliesToLose.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (faults.length === 0 || request.url.startsWith('/sandbox/control')) return;
     const path = request.url.split('?')[0]!;
@@ -106,6 +115,10 @@ export function registerFaults(app: FastifyInstance, faults: Fault[]) {
     if (--fault.remaining <= 0) faults.splice(index, 1);
 
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.loseReply) {
+      repliesToLose.add(request);
+      return;
+    }
     if (fault.close) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -269,8 +282,10 @@ export function registerControl(
       if (status !== undefined && (status < 100 || status > 599 || !Number.isInteger(status))) {
         throw refuse.rule('"status" must be an HTTP status.');
       }
-      if (command.close !== undefined && typeof command.close !== 'boolean') {
-        throw refuse.rule('"close" must be true or false.');
+      for (const flag of ['close', 'loseReply']) {
+        if (command[flag] !== undefined && typeof command[flag] !== 'boolean') {
+          throw refuse.rule(`"${flag}" must be true or false.`);
+        }
       }
       faults.push({
         path: path.startsWith('/') ? path : '/' + path,
@@ -281,6 +296,7 @@ export function registerControl(
         contentType: textField(command, 'contentType'),
         delayMs: optionalNumber(command, 'delayMs'),
         close: command.close === true,
+        loseReply: command.loseReply === true,
       });
       return { faults: faults.length };
     },

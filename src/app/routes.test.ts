@@ -23,7 +23,7 @@ export function routeTableTypeChecks(nav: NavUtils): void {
   nav.fireTargetOff('PinVerificationScreen');
   // @ts-expect-error a model holds plain JSON, no functions
   nav.fireTarget('EntryCardCodeScreen', new DataParam({ onDone: () => undefined }));
-  nav.push('CardDetailsScreen', { isScanned: true });
+  nav.push('CardDetailsScreen', { cardCode: '6042100000000001', redeemAmount: '', isScanned: false });
   nav.fireTarget('EntryCardCodeScreen', new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }));
   nav.fireTargetOff('MainLandingScreen');
 }

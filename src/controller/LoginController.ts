@@ -6,6 +6,7 @@ import { FocusNode, TextEditingController } from '../core_module/core_ui/widgets
 import type { AppBaseResponse } from '../http/AppBaseResponse';
 import { WebService, type LoginRequest } from '../http/WebService';
 import { BaseController } from './BaseController';
+import { RequestGate } from './RequestGate';
 
 export const QUICK_LOGIN_NOT_ALLOWED =
   'Sorry Quick login is not possible at the moment. Kindly login again and make sure to check Remember Me checkbox.';
@@ -21,9 +22,9 @@ export class LoginController extends BaseController {
   rememberMe = true;
   /** A quick login is waiting for its reply. */
   quickLoginBusy = false;
-  // A full login is waiting for its reply. The overlay appears only after the next frame, so a
-  // second tap (or "go") in that moment would send a second login, whose token displaces the first.
-  private loginInFlight = false;
+  // A second tap (or "go") before the overlay shows would send a second login, whose token
+  // displaces the first.
+  private readonly loginGate = new RequestGate();
 
   constructor() {
     super();
@@ -67,22 +68,19 @@ export class LoginController extends BaseController {
 
   /** Settles when the reply has been handled (tests wait for it; the screens need not). */
   initLoginRequest(): Promise<void> {
-    if (this.loginInFlight || !this.isValidForm()) return Promise.resolve();
-    this.loginInFlight = true;
-    this.widgetUtils.showProgressBar();
-    const body: LoginRequest = {
-      forname: this.getStringData(this.userNameField),
-      password: this.getStringData(this.passwordField),
-      user_type: this.userType,
-    };
-    return this.webService
-      .login(body, (reply) => {
+    if (this.loginGate.busy || !this.isValidForm()) return Promise.resolve();
+    return this.loginGate.run(() => {
+      this.widgetUtils.showProgressBar();
+      const body: LoginRequest = {
+        forname: this.getStringData(this.userNameField),
+        password: this.getStringData(this.passwordField),
+        user_type: this.userType,
+      };
+      return this.webService.login(body, (reply) => {
         this.onLoggedIn(body, reply);
         void this.preference.setBool(PrefKeys.REMEMBER_LOGIN, this.rememberMe);
-      })
-      .finally(() => {
-        this.loginInFlight = false;
       });
+    });
   }
 
   initQuickLogin(): Promise<void> {

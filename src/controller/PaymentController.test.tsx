@@ -8,10 +8,11 @@ import { Registry } from '../core_module/core/Registry';
 import { DataParam, NavUtils, navigationRef } from '../core_module/core/utils/NavUtils';
 import { snackbars } from '../core_module/core_ui/feedback/feedbackStore';
 import { setHttpTransport, type HttpTransport } from '../http/HttpHelper';
+import { UNKNOWN_REDEMPTION_MESSAGE } from '../http/WebService';
 import { setSessionHost } from '../http/SessionHost';
 import { HttpsTestServer, jsonReply, type RecordedRequest } from '../http/testing/HttpsTestServer';
 import { BaseController } from './BaseController';
-import { PaymentController } from './PaymentController';
+import { PaymentController, type CardDetailsState } from './PaymentController';
 import { PinController } from './PinController';
 import { CARD_DETAILS_UNAVAILABLE } from './redemptionCommon';
 
@@ -57,8 +58,19 @@ const snackTexts = () =>
 const bodyOf = (request: RecordedRequest) => JSON.parse(request.body) as Record<string, string>;
 const pathsOf = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const MERCHANT_DETAILS_PATH = '/ambrel.tolva/v1/merchant-accounts/detail-info';
+const REDEEM_PATH = '/ambrel.tolva/v1/accounts/customer/redeem';
+const SEND_CODE_PATH = '/ambrel.tolva/v1/accounts/merchant/send-confirmation-code';
+const CARD_PATH = `/ambrel.tolva/v1/accounts/merchant/${CARD}`;
+const OTHER_CARD = '6042100000000002';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 /** What the test did, without the merchant refreshes that every controller start-up sends. */
 const sentByTest = () => server.requests.filter((r) => r.path !== MERCHANT_DETAILS_PATH);
+const sentTo = (path: string) => server.requests.filter((r) => r.path === path);
+const keyOf = (request: RecordedRequest) => request.headers['idempotency-key'];
+/** A card found by the lookup, with its balance. */
+const cardFound = (balance: string) =>
+  jsonReply({ success: true, data: { account: { current_balance: balance, card: {} } } });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 let server: HttpsTestServer;
 let previousTransport: HttpTransport;
@@ -98,74 +110,147 @@ function newFlow(): PaymentController {
   return controller;
 }
 
+/** The card of the card-details screen on top, as that screen opens it from its route. */
+function topCard(controller: PaymentController): CardDetailsState {
+  const route = navigationRef.getRootState()!.routes.at(-1)!;
+  expect(route.name).toBe('CardDetailsScreen');
+  return controller.openCard(route.key, route.params as Record<string, unknown>);
+}
+
+/** Captures `data` (or the typed code) and gives the card of the card-details screen it opens. */
+function capture(controller: PaymentController, data?: string): CardDetailsState {
+  act(() => controller.goToCardDetails({ data }));
+  return topCard(controller);
+}
+
 describe('the card code in a scanned text', () => {
   it.each([
     ['code, amount and more text', `${CARD}#50#ref-77`, CARD, '50', true],
-    ['code and a lone "#"', `${CARD}#`, CARD, '', true],
+    // Nothing to redeem at once: the keypad takes the amount.
+    ['code and a lone "#"', `${CARD}#`, CARD, '', false],
+    ['code, "#" and blanks', `${CARD}# #`, CARD, ' ', false],
     ['text that begins with "#"', '#50', '', '50', true],
     ['an https link ending in the code', `https://ambrel.example/c/${CARD}`, CARD, '0.0', false],
     [
       'a link in capitals',
       `HTTPS://AMBREL.EXAMPLE/C/${CARD}`,
       `HTTPS://AMBREL.EXAMPLE/C/${CARD}`,
-      'held',
-      true,
+      '',
+      false,
     ],
     [
       'a plain http link',
       `http://ambrel.example/c/${CARD}`,
       `http://ambrel.example/c/${CARD}`,
-      'held',
-      true,
+      '',
+      false,
     ],
-    ['"https" in 16 characters or fewer', 'https12345678901', 'https12345678901', 'held', true],
-    ['plain text, blanks kept', ` ${CARD} `, ` ${CARD} `, 'held', true],
-  ])('%s', (_case, text, code, amount, scanned) => {
-    const controller = newFlow();
-    controller.redeemAmount = 'held';
-    controller.isScanned = true;
-    expect(controller._getCode(text)).toBe(code);
-    expect(controller.redeemAmount).toBe(amount);
-    expect(controller.isScanned).toBe(scanned);
+    ['"https" in 16 characters or fewer', 'https12345678901', 'https12345678901', '', false],
+    // Plain text carries no amount, so no consent to a debit without the owner's code.
+    ['plain text, blanks kept', ` ${CARD} `, ` ${CARD} `, '', false],
+  ])('%s', (_case, text, cardCode, redeemAmount, isScanned) => {
+    expect(newFlow()._getCode(text)).toEqual({ cardCode, redeemAmount, isScanned });
   });
 });
 
 describe('goToCardDetails', () => {
   it.each([
-    ['a typed code, trimmed', undefined, CARD, false],
-    ['a scan with its amount: redeemed at once', `${CARD}#50#`, CARD, true],
-    ['a link: keypad', `https://ambrel.example/c/${CARD}`, CARD, false],
-    // Nothing to redeem at once: the keypad takes the amount.
-    ['a code and "#" without amount: keypad', `${CARD}#`, CARD, false],
-    ['plain scanned text in a new flow: keypad', CARD, CARD, false],
-  ])('%s', (_case, data, code, atOnce) => {
+    ['a typed code, trimmed', undefined, { cardCode: CARD, redeemAmount: '', isScanned: false }],
+    [
+      'a scan with its amount',
+      `${CARD}#50#`,
+      { cardCode: CARD, redeemAmount: '50', isScanned: true, capture: expect.any(String) },
+    ],
+    [
+      'a link',
+      `https://ambrel.example/c/${CARD}`,
+      { cardCode: CARD, redeemAmount: '0.0', isScanned: false },
+    ],
+    ['plain scanned text', CARD, { cardCode: CARD, redeemAmount: '', isScanned: false }],
+  ])('%s opens the card-details screen with its card in the route', (_case, data, params) => {
     const controller = newFlow();
     controller.cardCodeField.setText(`  ${CARD} `);
     act(() => controller.goToCardDetails({ data }));
-    expect(controller.cardCode).toBe(code);
-    expect(topRoute()).toEqual({ name: 'CardDetailsScreen', params: { isScanned: atOnce } });
+    expect(topRoute()).toEqual({ name: 'CardDetailsScreen', params });
   });
 
-  it('redeems plain scanned text at once with an amount the flow already holds', () => {
+  it('never redeems a plainly scanned card with an amount typed for another card', async () => {
     const controller = newFlow();
-    controller.redeemAmount = '20';
-    act(() => controller.goToCardDetails({ data: CARD }));
-    expect(topRoute().params).toEqual({ isScanned: true });
+    controller.cardCodeField.setText(CARD);
+    const first = capture(controller);
+    first.amountField.setText('5');
+    expect(controller.isValidRedemption(first)).toBe(true);
+    const scanned = capture(controller, OTHER_CARD);
+    expect([scanned.isScanned, scanned.redeemAmount]).toEqual([false, '']);
+    server.respond = () => cardFound('120.50');
+    act(() => controller.loadCard(scanned));
+    await waitFor(() => expect(scanned.isValidCard).toBe(true));
+    await settle();
+    expect(sentTo(REDEEM_PATH)).toEqual([]);
   });
 
   it('in a funding never opens the card details', () => {
     const controller = newFlow();
     controller.setModel(new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }));
     act(() => controller.goToCardDetails({ data: `${CARD}#50#` }));
-    expect(controller.cardCode).toBe(CARD);
     expect(routes().map((r) => r.name)).toEqual(['Start']);
   });
 });
 
+describe('each card-details screen owns its card', () => {
+  it('keypad of one card, a scan of another, back: "Redeem" asks the code for the first card', async () => {
+    const controller = newFlow();
+    controller.cardCodeField.setText(CARD);
+    const first = capture(controller);
+    act(() => first.pressKey('7'));
+    const second = capture(controller, OTHER_CARD);
+    act(() => second.pressKey('3'));
+    act(() => navigationRef.goBack());
+    expect(topCard(controller)).toBe(first);
+    expect([first.cardCode, first.keypadAmount]).toEqual([CARD, '7']);
+    expect(second.closed).toBe(true);
+
+    first.amountField.setText(first.keypadAmount);
+    act(() => controller.confirmCardRedeem(first));
+    await waitFor(() => expect(topRoute().name).toBe('PinVerificationScreen'));
+    expect(sentByTest().map(bodyOf)).toEqual([{ account_code: CARD }]);
+    expect(topRoute().params).toMatchObject({ cardCode: CARD, amount: '7' });
+    const pin = Registry.find(PinController);
+    expect([pin.cardCode, pin.amount]).toEqual([CARD, '7']);
+  });
+
+  it('redeems a scan at once only on the screen it was handed to, never on a route put back later', () => {
+    const controller = newFlow();
+    const card = capture(controller, `${CARD}#50#`);
+    expect(card.isScanned).toBe(true);
+    const params = topRoute().params;
+    expect(params).toEqual({
+      cardCode: CARD,
+      redeemAmount: '50',
+      isScanned: true,
+      capture: expect.stringMatching(UUID_V4),
+    });
+    // The browser's forward puts the same params back on a route of its own.
+    expect(controller.openCard('put-back', params).isScanned).toBe(false);
+    expect(newFlow().openCard('rebuilt', params).isScanned).toBe(false);
+  });
+
+  it('gives a route its own card again, and a screen that has gone sends nothing', async () => {
+    const controller = newFlow();
+    const card = capture(controller, `${CARD}#50#`);
+    expect(topCard(controller)).toBe(card);
+    act(() => navigationRef.goBack());
+    controller.loadCard(card);
+    await settle();
+    expect(sentByTest()).toEqual([]);
+  });
+});
+
 describe('the amount keypad', () => {
-  const press = (controller: PaymentController, keys: string[]) => {
-    for (const key of keys) controller.pressKey(key, { isDelete: key === 'del' });
-    return controller.keypadAmount;
+  const press = (keys: string[]) => {
+    const card = capture(newFlow());
+    for (const key of keys) card.pressKey(key, { isDelete: key === 'del' });
+    return card.keypadAmount;
   };
   it.each([
     [['5'], '5'],
@@ -183,7 +268,7 @@ describe('the amount keypad', () => {
     // A whole part beyond the 64-bit range reads as 0.
     [Array.from('9223372036854775808'), '0'],
   ])('%j gives %j', (keys, amount) => {
-    expect(press(newFlow(), keys)).toBe(amount);
+    expect(press(keys)).toBe(amount);
   });
 });
 
@@ -199,24 +284,29 @@ describe('amount validation', () => {
     ['99999', true, ''],
   ])('%j is valid: %s', (typed, valid, error) => {
     const controller = newFlow();
-    controller.amountField.setText(typed);
-    expect(controller.isValidRedemption()).toBe(valid);
-    expect(controller.redeemError).toBe(error);
+    const card = capture(controller);
+    card.amountField.setText(typed);
+    expect(controller.isValidRedemption(card)).toBe(valid);
+    expect(card.redeemError).toBe(error);
     expect(snackTexts()).toEqual(valid ? [] : [`Error: ${error}`]);
-    if (valid) expect(controller.redeemAmount).toBe(typed.trim());
+    if (valid) expect(card.redeemAmount).toBe(typed.trim());
   });
 });
 
 describe('the verified way: code request and verification screen', () => {
-  it('sends the code, then opens the verification screen with the amount exactly as typed', async () => {
+  function keypad(amount: string): [PaymentController, CardDetailsState] {
     const controller = newFlow();
-    controller.cardCode = CARD;
-    controller.amountField.setText('12.');
-    act(() => controller.confirmCardRedeem());
+    controller.cardCodeField.setText(CARD);
+    const card = capture(controller);
+    card.amountField.setText(amount);
+    return [controller, card];
+  }
+
+  it('sends the code, then opens the verification screen with the amount exactly as typed', async () => {
+    const [controller, card] = keypad('12.');
+    act(() => controller.confirmCardRedeem(card));
     await waitFor(() => expect(topRoute().name).toBe('PinVerificationScreen'));
-    expect(pathsOf(sentByTest())).toEqual([
-      'POST /ambrel.tolva/v1/accounts/merchant/send-confirmation-code',
-    ]);
+    expect(pathsOf(sentByTest())).toEqual([`POST ${SEND_CODE_PATH}`]);
     expect(bodyOf(sentByTest()[0])).toEqual({ account_code: CARD });
     // Plain params: the screen's texts are its own.
     expect(topRoute().params).toEqual({ cardCode: CARD, amount: '12.' });
@@ -227,86 +317,151 @@ describe('the verified way: code request and verification screen', () => {
     ]);
   });
 
-  it('stays on the keypad when the backend refuses to send the code', async () => {
+  it('"Redeem" tapped three times while the code is being sent sends one request', async () => {
+    const [controller, card] = keypad('5');
+    for (let i = 0; i < 3; i++) controller.confirmCardRedeem(card);
+    await waitFor(() => expect(topRoute().name).toBe('PinVerificationScreen'));
+    await settle();
+    expect(sentTo(SEND_CODE_PATH)).toHaveLength(1);
+  });
+
+  it('stays on the keypad when the backend refuses to send the code, and sends again on the next tap', async () => {
     server.respond = () =>
       jsonReply({ success: false, status: 429, error_msg: 'Too many codes for this card.' });
-    const controller = newFlow();
-    controller.cardCode = CARD;
-    controller.amountField.setText('5');
-    act(() => controller.confirmCardRedeem());
+    const [controller, card] = keypad('5');
+    act(() => controller.confirmCardRedeem(card));
     await waitFor(() => expect(snackTexts()).toEqual(['Error: Too many codes for this card.']));
-    expect(topRoute().name).toBe('Start');
+    expect(topRoute().name).toBe('CardDetailsScreen');
+    await waitFor(() => expect(card.gate.busy).toBe(false));
+    act(() => controller.confirmCardRedeem(card));
+    await waitFor(() => expect(sentTo(SEND_CODE_PATH)).toHaveLength(2));
   });
 
   it('sends nothing for an amount of zero', () => {
-    const controller = newFlow();
-    controller.cardCode = CARD;
-    controller.amountField.setText('0.');
-    controller.confirmCardRedeem();
+    const [controller, card] = keypad('0.');
+    controller.confirmCardRedeem(card);
     expect(sentByTest()).toEqual([]);
   });
 });
 
 describe('the direct redemption', () => {
-  const redeemNow = (controller: PaymentController) => {
-    controller.setProcessing(true);
-    act(() => controller.initCardRedeem());
-  };
+  /** A scanned card found by its lookup; its direct redemption starts at once. */
+  async function scannedCard(controller = newFlow()): Promise<CardDetailsState> {
+    const card = capture(controller, `${CARD}#50#`);
+    act(() => controller.loadCard(card));
+    await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(1));
+    return card;
+  }
 
-  it('sends the code, the stored merchant and the amount, without any confirmation code, and ends on the success screen', async () => {
-    const controller = newFlow();
-    act(() => controller.goToCardDetails({ data: `${CARD}#50#` }));
-    redeemNow(controller);
+  it('follows the lookup at once with the code, the stored merchant and the amount, without any confirmation code, and ends on the success screen', async () => {
+    const card = await scannedCard();
     await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['SuccessScreen']));
-    expect(sentByTest().map(bodyOf)).toEqual([
-      { account_code: CARD, merchant_code: 'MER-1001', amount: '50' },
-    ]);
+    expect(pathsOf(sentByTest())).toEqual([`GET ${CARD_PATH}`, `POST ${REDEEM_PATH}`]);
+    expect(bodyOf(sentTo(REDEEM_PATH)[0])).toEqual({
+      account_code: CARD,
+      merchant_code: 'MER-1001',
+      amount: '50',
+    });
+    expect(keyOf(sentTo(REDEEM_PATH)[0])).toMatch(UUID_V4);
     expect(topRoute().params).toEqual({ model: { data: { content: 'redemption' } } });
-    expect(controller.isProcessing).toBe(false);
+    expect(card.isProcessing).toBe(false);
   });
 
-  it('keeps the failure message for "Retry Redeem" and shows it in the snackbar too', async () => {
-    server.respond = () =>
-      jsonReply({
-        success: false,
-        status: 422,
-        error_msg: 'The card balance is too low for this amount.',
-      });
+  it('keeps a refusal for "Retry Redeem", shows it in the snackbar too, and retries under a new key', async () => {
+    server.respond = (request) =>
+      request.path === REDEEM_PATH
+        ? jsonReply({ success: false, status: 422, error_msg: 'The card balance is too low.' })
+        : jsonReply({ success: true });
     const controller = newFlow();
-    controller.cardCode = CARD;
-    controller.redeemAmount = '50';
-    redeemNow(controller);
-    await waitFor(() => expect(controller.isProcessing).toBe(false));
-    expect(controller.redeemError).toBe('The card balance is too low for this amount.');
-    expect(snackTexts()).toEqual(['Error: The card balance is too low for this amount.']);
-    expect(topRoute().name).toBe('Start');
+    const card = await scannedCard(controller);
+    await waitFor(() => expect(card.gate.busy).toBe(false));
+    expect([card.isProcessing, card.redeemError]).toEqual([false, 'The card balance is too low.']);
+    expect(snackTexts()).toEqual(['Error: The card balance is too low.']);
+    expect(topRoute().name).toBe('CardDetailsScreen');
+
+    // "Retry Redeem" three times in a row: one new request, a new attempt after a refusal.
+    for (let i = 0; i < 3; i++) controller.initCardRedeem(card);
+    await waitFor(() => expect(card.gate.busy).toBe(false));
+    const [first, retry] = sentTo(REDEEM_PATH);
+    expect(sentTo(REDEEM_PATH)).toHaveLength(2);
+    expect(keyOf(retry)).not.toBe(keyOf(first));
+  });
+
+  it('after no reply: the unknown-outcome message, the balance read again, then "Retry Redeem" under the same key', async () => {
+    const controller = newFlow();
+    const card = capture(controller, `${CARD}#50#`);
+    let redeemReplies = 0;
+    let retryOffered: boolean | undefined;
+    server.respond = (request) => {
+      if (request.path === REDEEM_PATH)
+        return redeemReplies++ === 0 ? 'reset' : jsonReply({ success: true });
+      if (redeemReplies === 0) return cardFound('250.00');
+      // The card is being read again: "Retry Redeem" is not offered, and a tap sends nothing.
+      retryOffered = !card.isProcessing && !card.gate.busy;
+      controller.initCardRedeem(card);
+      return cardFound('200.00');
+    };
+    act(() => controller.loadCard(card));
+    await waitFor(() => expect(card.balance).toBe('200.00'));
+    await waitFor(() => expect(card.gate.busy).toBe(false));
+    expect(retryOffered).toBe(false);
+    expect(pathsOf(sentByTest())).toEqual([
+      `GET ${CARD_PATH}`,
+      `POST ${REDEEM_PATH}`,
+      `GET ${CARD_PATH}`,
+    ]);
+    expect([card.isProcessing, card.redeemError]).toEqual([false, UNKNOWN_REDEMPTION_MESSAGE]);
+    expect(snackTexts()).toEqual([`Error: ${UNKNOWN_REDEMPTION_MESSAGE}`]);
+    expect(topRoute().name).toBe('CardDetailsScreen');
+
+    act(() => controller.initCardRedeem(card));
+    await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['SuccessScreen']));
+    const [lost, retry] = sentTo(REDEEM_PATH);
+    expect(bodyOf(retry)).toEqual(bodyOf(lost));
+    expect(keyOf(retry)).toBe(keyOf(lost));
   });
 
   it.each([
-    ['no stored merchant record', () => delete stored.merchant_details, CARD],
-    ['an empty card code', () => undefined, ''],
-  ])('with %s sends nothing and offers "Retry Redeem"', (_case, change, code) => {
+    ['no stored merchant record', () => delete stored.merchant_details, `${CARD}#50#`],
+    ['an empty card code', () => undefined, '#50'],
+  ])('with %s sends nothing and offers "Retry Redeem"', (_case, change, scanned) => {
     const controller = newFlow();
     change();
-    controller.cardCode = code;
-    controller.redeemAmount = '50';
-    redeemNow(controller);
+    const card = capture(controller, scanned);
+    act(() => controller.initCardRedeem(card));
     expect(sentByTest()).toEqual([]);
     expect(snackTexts()).toEqual([`Error: ${CARD_DETAILS_UNAVAILABLE}`]);
-    expect([controller.isProcessing, controller.redeemError]).toEqual([
-      false,
-      CARD_DETAILS_UNAVAILABLE,
-    ]);
+    expect([card.isProcessing, card.redeemError]).toEqual([false, CARD_DETAILS_UNAVAILABLE]);
   });
 });
 
 describe('the card lookup', () => {
-  it('refuses an empty code with a snackbar and no request', () => {
+  it('refuses an empty code with a snackbar and no request', async () => {
     const controller = newFlow();
     const results: unknown[] = [];
-    controller.fetchCardDetails((r) => results.push(r));
+    await controller.fetchCardDetails(capture(controller, '#50'), (r) => results.push(r));
     expect([sentByTest(), results]).toEqual([[], []]);
     expect(snackTexts()).toEqual([`Error: ${CARD_DETAILS_UNAVAILABLE}`]);
+  });
+
+  it.each([
+    ['found', () => cardFound('250.00'), true, ''],
+    [
+      'refused',
+      () => jsonReply({ success: false, status: 404, error_msg: 'No card.' }),
+      false,
+      'reason',
+    ],
+    ['unanswered', () => 'reset' as const, false, 'reason'],
+  ])('%s: the card or the card error view', async (_case, reply, isValidCard, errorText) => {
+    server.respond = reply;
+    const controller = newFlow();
+    controller.cardCodeField.setText(CARD);
+    const card = capture(controller);
+    act(() => controller.loadCard(card));
+    await waitFor(() => expect(card.card).toBeDefined());
+    expect(card.isValidCard).toBe(isValidCard);
+    expect(card.errorText === '' ? '' : 'reason').toBe(errorText);
   });
 });
 
@@ -341,8 +496,7 @@ describe('the verification code', () => {
   /** The verification controller as goToVerificationScreen hands it over. */
   function verification(): PinController {
     const pin = Registry.findOrPut(PinController, () => new PinController());
-    pin.cardCode = CARD;
-    pin.amount = '12.';
+    pin.startVerification(CARD, '12.');
     server.requests.length = 0;
     return pin;
   }
@@ -356,6 +510,7 @@ describe('the verification code', () => {
     expect(sentByTest().map(bodyOf)).toEqual([
       { account_code: CARD, merchant_code: 'MER-1001', amount: '12.', confirmation_code: '123456' },
     ]);
+    expect(keyOf(sentByTest()[0])).toMatch(UUID_V4);
   });
 
   it('"done" sends only a complete code', () => {
@@ -364,7 +519,7 @@ describe('the verification code', () => {
     expect([sentByTest(), pin.pin]).toEqual([[], '12345']);
   });
 
-  it('keeps a refused code in the field and stays on the screen', async () => {
+  it('keeps a refused code in the field, and a code entered again goes under a new key', async () => {
     server.respond = () =>
       jsonReply({
         success: false,
@@ -377,6 +532,50 @@ describe('the verification code', () => {
       expect(snackTexts()).toEqual(['Error: Wrong verification code. 4 tries left.']),
     );
     expect([pin.pin, topRoute().name]).toEqual(['654321', 'Start']);
+    await waitFor(() => expect(pin.gate.busy).toBe(false));
+    act(() => pin.onPinSubmitted('654321'));
+    await waitFor(() => expect(sentByTest()).toHaveLength(2));
+    const [first, again] = sentByTest();
+    expect(keyOf(again)).not.toBe(keyOf(first));
+  });
+
+  it('sends a code that reaches the field while a new one is being asked for', async () => {
+    const pin = verification();
+    pin.resendSms();
+    act(() => pin.onPinChanged('123456'));
+    await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['SuccessScreen']));
+    expect(pathsOf(sentByTest()).sort()).toEqual(
+      [`POST ${SEND_CODE_PATH}`, `POST ${REDEEM_PATH}`].sort(),
+    );
+  });
+
+  it('sends one redemption for a typed code and a code filled in from the SMS meanwhile', async () => {
+    const pin = verification();
+    pin.onPinChanged('123456');
+    pin.onPinChanged('654321');
+    pin.onPinSubmitted('654321');
+    await waitFor(() => expect(routes().map((r) => r.name)).toEqual(['SuccessScreen']));
+    expect(sentByTest().map((r) => bodyOf(r).confirmation_code)).toEqual(['123456']);
+  });
+
+  it('after no reply shows the balance read again; the same code resends under its key, another code under a new one', async () => {
+    server.respond = (request) => (request.path === REDEEM_PATH ? 'reset' : cardFound('238.00'));
+    const pin = verification();
+    act(() => pin.onPinChanged('123456'));
+    await waitFor(() => expect(pin.balance).toBe('238.00'));
+    await waitFor(() => expect(pin.gate.busy).toBe(false));
+    expect(snackTexts()).toEqual([`Error: ${UNKNOWN_REDEMPTION_MESSAGE}`]);
+    expect(pathsOf(sentByTest())).toEqual([`POST ${REDEEM_PATH}`, `GET ${CARD_PATH}`]);
+    expect(pin.pin).toBe('123456');
+
+    act(() => pin.onPinSubmitted('123456'));
+    await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(2));
+    await waitFor(() => expect(pin.gate.busy).toBe(false));
+    act(() => pin.onPinChanged('111111'));
+    await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(3));
+    const [lost, resent, other] = sentTo(REDEEM_PATH).map(keyOf);
+    expect(resent).toBe(lost);
+    expect(other).not.toBe(lost);
   });
 
   it('sends an empty merchant code when none is stored', async () => {
@@ -389,16 +588,21 @@ describe('the verification code', () => {
 
   it('refuses an empty card code without a request', () => {
     const pin = verification();
-    pin.cardCode = '';
+    pin.startVerification('', '12.');
     pin.onPinChanged('123456');
     expect(sentByTest()).toEqual([]);
     expect(snackTexts()).toEqual([`Error: ${CARD_DETAILS_UNAVAILABLE}`]);
   });
 
-  it('asks for a new code on every resend', async () => {
+  it('"Resend SMS" sends nothing while a send is under way, and sends again once it has answered', async () => {
     const pin = verification();
-    pin.sendVerificationCode();
-    pin.sendVerificationCode();
+    pin.setPin('12');
+    for (let i = 0; i < 3; i++) pin.resendSms();
+    expect(pin.pin).toBe('');
+    await waitFor(() => expect(snackTexts()).toHaveLength(1));
+    await settle();
+    expect(sentByTest()).toHaveLength(1);
+    pin.resendSms();
     await waitFor(() => expect(sentByTest()).toHaveLength(2));
     expect(sentByTest().map(bodyOf)).toEqual([{ account_code: CARD }, { account_code: CARD }]);
   });
@@ -416,9 +620,9 @@ describe('the flow controllers belong to the flow', () => {
 
   it('are removed when the success screen replaces the stack', async () => {
     const controller = startFlow();
-    act(() => controller.goToCardDetails({ data: CARD }));
-    controller.amountField.setText('12.');
-    act(() => controller.confirmCardRedeem());
+    const card = capture(controller, CARD);
+    card.amountField.setText('12.');
+    act(() => controller.confirmCardRedeem(card));
     await waitFor(() => expect(topRoute().name).toBe('PinVerificationScreen'));
     const pin = Registry.find(PinController);
     act(() => pin.onPinChanged('123456'));
@@ -430,7 +634,7 @@ describe('the flow controllers belong to the flow', () => {
     // A new flow starts from nothing: no amount held over from the last one.
     const next = startFlow();
     expect(next).not.toBe(controller);
-    expect([next.redeemAmount, next.cardCode, next.keypadAmount]).toEqual(['', '', '0']);
+    expect(next.cards.size).toBe(0);
   });
 
   it('is removed when the capture screen that started it closes, and kept while the flow goes on', () => {

@@ -1,19 +1,30 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { randomUUID } from 'expo-crypto';
+import { action, makeObservable, observableRef } from 'mobx';
 
 import { Registry } from '../core_module/core/Registry';
-import { DataParam, NavUtils, type BaseObject } from '../core_module/core/utils/NavUtils';
+import {
+  addRouteListener,
+  DataParam,
+  NavUtils,
+  type BaseObject,
+} from '../core_module/core/utils/NavUtils';
 import {
   FocusNode,
   TextEditingController,
 } from '../core_module/core_ui/widgets/TextEditingController';
-import type { OnResult, RedeemRequest } from '../http/WebService';
+import { UNKNOWN_REDEMPTION_MESSAGE, type OnResult, type RedeemRequest } from '../http/WebService';
 import { openRedemptionSuccess } from '../ui/dashboard/success/successRoute';
 import { Utils } from '../ui/utils/Utils';
 import { BaseController } from './BaseController';
+import { CardDetailsState, type CardDetailsParams } from './CardDetailsState';
 import { PinController } from './PinController';
-import { CARD_DETAILS_UNAVAILABLE, refreshMerchantDetails } from './redemptionCommon';
+import {
+  CARD_DETAILS_UNAVAILABLE,
+  refreshMerchantDetails,
+  sendRedemption,
+} from './redemptionCommon';
 
-export { CARD_DETAILS_UNAVAILABLE };
+export { CARD_DETAILS_UNAVAILABLE, CardDetailsState, type CardDetailsParams };
 
 export const EMPTY_AMOUNT_MESSAGE = 'Kindly enter an amount.';
 export const INVALID_AMOUNT_MESSAGE = 'Enter a valid amount.';
@@ -24,55 +35,44 @@ export const VERIFICATION_TEXTS = {
   text: "A 6-digit code has been sent to the customer's phone number for verification.",
 } as const;
 
-/** Route params of the card-details screen. */
-export type CardDetailsParams = { isScanned: boolean };
-
 /** Route params of the verification screen. */
 export type PinVerificationParams = { cardCode: string; amount: string };
 
 /**
- * The flow controller of one redemption (or of the capture step of a funding): the captured card
- * code, the amount, and the steps from capture to the verification screen or the direct redemption.
- * The capture screen that starts the flow registers it; the flow's later screens find it.
+ * The flow controller of one redemption (or of the capture step of a funding): the capture of a
+ * card's code, and the steps from there to the verification screen or the direct redemption.
+ * The capture screen that starts the flow registers it; the flow's later screens find it. Each
+ * card-details screen acts on its own card (`openCard`), never on another screen's.
  */
 export class PaymentController extends BaseController {
-  isProcessing = false;
-  redeemError = '';
   /** Present only in the funding flow. */
   dataParam: DataParam | undefined = undefined;
-  cardCode = '';
-  redeemAmount = '';
   cardCodeField = new TextEditingController();
   cardCodeFocus = new FocusNode();
-  amountField = new TextEditingController();
-  keypadAmount = '0';
-  isScanned = false;
+  /** The card of each open card-details screen, by the key of the screen's route. */
+  readonly cards = new Map<string, CardDetailsState>();
+  // Scans that carry their amount, handed to a card-details screen that has not opened yet.
+  private readonly pendingCaptures = new Set<string>();
+  private stopWatchingRoutes: (() => void) | undefined;
 
   constructor() {
     super();
-    makeObservable(this, {
-      isProcessing: observable,
-      redeemError: observable,
-      dataParam: observableRef,
-      keypadAmount: observable,
-      setModel: action,
-      setProcessing: action,
-      setRedeemError: action,
-      setKeypadAmount: action,
-      pressKey: action,
-      isValidRedemption: action,
-      initCardRedeem: action,
-    });
+    makeObservable(this, { dataParam: observableRef, setModel: action });
   }
 
   onInit(): void {
     this.initWidgets();
     this.cardCodeField = new TextEditingController();
-    this.amountField = new TextEditingController();
     this.cardCodeFocus = new FocusNode();
-    this.setProcessing(false);
+    this.stopWatchingRoutes = addRouteListener((live) => this.closeCards(live));
     this.getMerchantDetails();
     super.onInit();
+  }
+
+  onClose(): void {
+    this.stopWatchingRoutes?.();
+    this.closeCards(new Set());
+    super.onClose();
   }
 
   getMerchantDetails(): void {
@@ -84,143 +84,169 @@ export class PaymentController extends BaseController {
     this.dataParam = model instanceof DataParam ? model : undefined;
   }
 
-  setProcessing(value: boolean): void {
-    this.isProcessing = value;
+  /**
+   * The card of the card-details screen on route `routeKey`, made from its params at first. Only
+   * a scan this controller has just handed over is redeemed at once: a route put back later (the
+   * browser's forward, a rebuilt flow) carries no consent of its own, so it goes to the keypad.
+   */
+  openCard(routeKey: string, params: Partial<CardDetailsParams> | undefined): CardDetailsState {
+    let card = this.cards.get(routeKey);
+    if (!card) {
+      const capture = params?.capture;
+      const handedOver = typeof capture === 'string' && this.pendingCaptures.delete(capture);
+      card = new CardDetailsState({
+        ...params,
+        isScanned: handedOver && params?.isScanned === true,
+      });
+      this.cards.set(routeKey, card);
+    }
+    return card;
   }
 
-  setRedeemError(message: string): void {
-    this.redeemError = message;
-  }
-
-  setKeypadAmount(amount: string): void {
-    this.keypadAmount = amount;
+  /** Forgets the cards whose screens have left the navigation state; nothing more is sent for them. */
+  private closeCards(liveRoutes: Set<string>): void {
+    for (const [key, card] of this.cards) {
+      if (liveRoutes.has(key)) continue;
+      card.closed = true;
+      this.cards.delete(key);
+    }
   }
 
   /** Decides the card's code (scanned `data`, or the typed one) and opens the next step. */
   goToCardDetails({ data }: { data?: string } = {}): void {
-    this.isScanned = data !== undefined;
-    this.cardCode = data !== undefined ? this._getCode(data) : this.cardCodeField.text.trim();
+    const capture: CardDetailsParams =
+      data !== undefined
+        ? this._getCode(data)
+        : { cardCode: this.cardCodeField.text.trim(), redeemAmount: '', isScanned: false };
     // A funding goes on to the funding form ("purchase_code": the card's code), which comes with
     // the card-funding feature; until that screen is registered a funding capture stops here.
     if (this.dataParam) return;
-    // A scan that brings no amount (plain text, or a code followed by "#" and nothing) cannot be
-    // redeemed at once: it goes to the keypad like a typed code.
-    const params: CardDetailsParams = {
-      isScanned: this.isScanned && this.redeemAmount.trim() !== '',
-    };
-    NavUtils.instance.push('CardDetailsScreen', params);
+    if (capture.isScanned) {
+      capture.capture = randomUUID();
+      this.pendingCaptures.add(capture.capture);
+    }
+    NavUtils.instance.push('CardDetailsScreen', capture);
   }
 
   /**
-   * The card's code in a scanned text: before the first "#" (the amount follows it), the last 16
-   * characters of an https link (the amount is typed), or the whole text.
+   * The card's code in a scanned text, with the amount the text carries: before the first "#"
+   * (the amount follows it), the last 16 characters of an https link, or the whole text. Only a
+   * text that carries its own amount is redeemed at once: no amount means no consent to a debit
+   * without the owner's code, so every other scan goes to the keypad as a typed code does.
    */
-  _getCode(text: string): string {
+  _getCode(text: string): CardDetailsParams {
     if (text.includes('#')) {
-      const pieces = text.split('#');
-      this.cardCode = pieces[0];
-      this.redeemAmount = pieces[1];
-      return this.cardCode;
+      const [cardCode, redeemAmount = ''] = text.split('#');
+      return { cardCode, redeemAmount, isScanned: redeemAmount.trim() !== '' };
     }
     if (text.includes('https') && text.length > 16) {
-      this.cardCode = text.slice(-16);
-      this.redeemAmount = '0.0';
-      this.isScanned = false;
-      return this.cardCode;
+      return { cardCode: text.slice(-16), redeemAmount: '0.0', isScanned: false };
     }
-    return text;
+    return { cardCode: text, redeemAmount: '', isScanned: false };
   }
 
-  /** Looks the card up by `cardCode`; `onResult` also gets every failure, as a failed reply. */
-  fetchCardDetails(onResult: OnResult): void {
-    if (this.cardCode === '') {
+  /**
+   * The card-details screen's first load: the lookup, then, for a scan that carries its amount,
+   * the direct redemption. A screen that has already gone sends nothing.
+   */
+  loadCard(card: CardDetailsState): void {
+    if (card.closed) return;
+    void card.gate
+      .run(() => this.fetchCardDetails(card, (reply) => card.showLookup(reply)))
+      .then(() => {
+        if (!card.isValidCard || !card.isScanned || card.redeemStarted) return;
+        card.redeemStarted = true;
+        this.initCardRedeem(card);
+      });
+  }
+
+  /** Looks the card up by its code; `onResult` also gets every failure, as a failed reply. */
+  fetchCardDetails(card: CardDetailsState, onResult: OnResult): Promise<void> {
+    if (card.cardCode === '') {
       this.showErrorSnackBar(CARD_DETAILS_UNAVAILABLE);
-      return;
+      return Promise.resolve();
     }
-    void this.webService.fetchCardDetails(this.cardCode, onResult);
-  }
-
-  /** One key of the amount keypad; the amount is normalised after every change. */
-  pressKey(key: string, { isDelete = false }: { isDelete?: boolean } = {}): void {
-    let amount = this.keypadAmount;
-    if (isDelete) {
-      if (amount === '') return;
-      amount = amount.slice(0, -1);
-    } else if (key === '.' && amount.includes('.')) {
-      return;
-    } else {
-      amount += key;
-    }
-    this.keypadAmount = Utils.parseIntMoney(amount);
+    return this.webService.fetchCardDetails(card.cardCode, onResult);
   }
 
   /** Whether the typed amount may be redeemed; the balance is the backend's to check. */
-  isValidRedemption(): boolean {
-    this.redeemAmount = this.amountField.text.trim();
-    if (this.redeemAmount === '') return this.refuseAmount(EMPTY_AMOUNT_MESSAGE);
-    if (Utils.parseDouble(this.redeemAmount) === 0)
-      return this.refuseAmount(INVALID_AMOUNT_MESSAGE);
-    this.redeemError = '';
+  isValidRedemption(card: CardDetailsState): boolean {
+    card.redeemAmount = card.amountField.text.trim();
+    if (card.redeemAmount === '') return this.refuseAmount(card, EMPTY_AMOUNT_MESSAGE);
+    if (Utils.parseDouble(card.redeemAmount) === 0)
+      return this.refuseAmount(card, INVALID_AMOUNT_MESSAGE);
+    card.setRedeemError('');
     return true;
   }
 
   /** The keypad's "Redeem": validate, have the code sent, then open the verification screen. */
-  confirmCardRedeem(): void {
-    if (!this.isValidRedemption()) return;
-    this.sendVerificationCode({ onDone: () => this.goToVerificationScreen() });
+  confirmCardRedeem(card: CardDetailsState): void {
+    if (card.gate.busy || !this.isValidRedemption(card)) return;
+    this.sendVerificationCode(card, { onDone: () => this.goToVerificationScreen(card) });
   }
 
-  goToVerificationScreen(): void {
+  goToVerificationScreen(card: CardDetailsState): void {
     const pin = Registry.findOrPut(PinController, () => new PinController());
-    pin.clearPin();
-    pin.cardCode = this.cardCode;
-    pin.amount = this.redeemAmount;
-    const params: PinVerificationParams = { cardCode: this.cardCode, amount: this.redeemAmount };
+    pin.startVerification(card.cardCode, card.redeemAmount);
+    const params: PinVerificationParams = { cardCode: card.cardCode, amount: card.redeemAmount };
     NavUtils.instance.push('PinVerificationScreen', params);
   }
 
-  /** Asks the backend to text the verification code to the card's owner. */
-  sendVerificationCode({ onDone }: { onDone?: () => void } = {}): void {
-    this.widgetUtils.showProgressBar();
-    void this.webService.sendRedeemVerificationCode({ account_code: this.cardCode }, () => {
-      onDone?.();
-      this.widgetUtils.showSuccessSnackBar();
+  /** Asks the backend to text the verification code to the card's owner, one request at a time. */
+  sendVerificationCode(card: CardDetailsState, { onDone }: { onDone?: () => void } = {}): void {
+    void card.gate.run(() => {
+      this.widgetUtils.showProgressBar();
+      return this.webService.sendRedeemVerificationCode({ account_code: card.cardCode }, () => {
+        onDone?.();
+        this.widgetUtils.showSuccessSnackBar();
+      });
     });
   }
 
   /**
-   * The direct redemption of a scanned code that carries its amount; the caller has set
-   * `isProcessing`. A failure leaves its message in `redeemError` for "Retry Redeem".
+   * The direct redemption of a scanned code that carries its amount. A refusal leaves its message
+   * in `redeemError` for "Retry Redeem". A request without a reply may have gone through: the
+   * card is read again and its balance shown before "Retry Redeem", which resends the same
+   * request under the same key, is offered.
    */
-  initCardRedeem({ confirmCode }: { confirmCode?: string } = {}): void {
+  initCardRedeem(card: CardDetailsState, { confirmCode }: { confirmCode?: string } = {}): void {
+    if (card.closed || card.gate.busy) return;
     const merchantCode = this.getMerchant()?.code ?? '';
-    if (this.cardCode === '' || merchantCode === '') {
+    if (card.cardCode === '' || merchantCode === '') {
       this.showErrorSnackBar(CARD_DETAILS_UNAVAILABLE);
       // Nothing was sent, so nothing is processing: offer "Retry Redeem" (the merchant record
       // may have arrived by then) instead of a spinner that never ends.
-      this.isProcessing = false;
-      this.redeemError = CARD_DETAILS_UNAVAILABLE;
+      card.setProcessing(false);
+      card.setRedeemError(CARD_DETAILS_UNAVAILABLE);
       return;
     }
     const body: RedeemRequest = {
-      account_code: this.cardCode,
+      account_code: card.cardCode,
       merchant_code: merchantCode,
-      amount: this.redeemAmount,
+      amount: card.redeemAmount,
       ...(confirmCode !== undefined ? { confirmation_code: confirmCode } : {}),
     };
-    void this.webService.redeemCard(
+    card.setProcessing(true);
+    void sendRedemption(this, {
       body,
-      (reply) => {
-        this.setProcessing(false);
+      attempt: card.attempt,
+      gate: card.gate,
+      forceCallback: true,
+      onResult: (reply) => {
+        card.setProcessing(false);
         if (reply.success) openRedemptionSuccess();
-        else this.setRedeemError(reply.error);
+        else card.setRedeemError(reply.error);
       },
-      true,
-    );
+      onUnknownOutcome: () => {
+        card.setProcessing(false);
+        card.setRedeemError(UNKNOWN_REDEMPTION_MESSAGE);
+      },
+      onCardReadAgain: (account) => card.showBalance(account),
+    });
   }
 
-  private refuseAmount(message: string): false {
-    this.redeemError = message;
+  private refuseAmount(card: CardDetailsState, message: string): false {
+    card.setRedeemError(message);
     this.showErrorSnackBar(message);
     return false;
   }

@@ -1,9 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { PrefKeys } from '../app/AppSharedPreference';
+import { MoneyAttempt } from '../http/MoneyAttempt';
 import { openRedemptionSuccess } from '../ui/dashboard/success/successRoute';
 import { BaseController } from './BaseController';
-import { CARD_DETAILS_UNAVAILABLE, refreshMerchantDetails } from './redemptionCommon';
+import { RequestGate } from './RequestGate';
+import {
+  CARD_DETAILS_UNAVAILABLE,
+  refreshMerchantDetails,
+  sendRedemption,
+} from './redemptionCommon';
 
 export const PIN_LENGTH = 6;
 
@@ -12,10 +18,26 @@ export class PinController extends BaseController {
   cardCode = '';
   amount = '';
   pin = '';
+  /** The balance read again after a redemption whose outcome is unknown; "" otherwise. */
+  balance = '';
+  /** A redemption is under way (or the card is read again after it): the sixth digit sends nothing. */
+  readonly gate = new RequestGate();
+  // A new code is being asked for. A code reaching the field meanwhile is still sent: its SMS can
+  // arrive before the reply does.
+  private readonly sendGate = new RequestGate();
+  // Holds the redemption's key while its outcome is unknown: the same code sent again reuses it.
+  private readonly attempt = new MoneyAttempt();
 
   constructor() {
     super();
-    makeObservable(this, { pin: observable, setPin: action, clearPin: action });
+    makeObservable(this, {
+      pin: observable,
+      balance: observable,
+      setPin: action,
+      clearPin: action,
+      setBalance: action,
+      startVerification: action,
+    });
   }
 
   onInit(): void {
@@ -24,12 +46,24 @@ export class PinController extends BaseController {
     super.onInit();
   }
 
+  /** Hands over the card and amount of the verification screen being opened; the field starts empty. */
+  startVerification(cardCode: string, amount: string): void {
+    this.cardCode = cardCode;
+    this.amount = amount;
+    this.pin = '';
+    this.balance = '';
+  }
+
   setPin(text: string): void {
     this.pin = text;
   }
 
   clearPin(): void {
     this.pin = '';
+  }
+
+  setBalance(balance: string): void {
+    this.balance = balance;
   }
 
   /** Every change of the code field; a complete code is sent at once. */
@@ -47,30 +81,49 @@ export class PinController extends BaseController {
     if (text.length === PIN_LENGTH) this.onPinEntered(text);
   }
 
-  /** Asks the backend to text a new code to the card's owner. */
-  sendVerificationCode(): void {
-    this.widgetUtils.showProgressBar();
-    void this.webService.sendRedeemVerificationCode({ account_code: this.cardCode }, () =>
-      this.widgetUtils.showSuccessSnackBar(),
-    );
+  /** "Resend SMS": empties the field and asks for a new code, unless a request is under way. */
+  resendSms(): void {
+    if (this.gate.busy || this.sendGate.busy) return;
+    this.clearPin();
+    this.sendVerificationCode();
   }
 
-  /** The verified redemption. A refused code stays in the field; the attendant clears it or asks again. */
+  /** Asks the backend to text a new code to the card's owner. */
+  sendVerificationCode(): void {
+    void this.sendGate.run(() => {
+      this.widgetUtils.showProgressBar();
+      return this.webService.sendRedeemVerificationCode({ account_code: this.cardCode }, () =>
+        this.widgetUtils.showSuccessSnackBar(),
+      );
+    });
+  }
+
+  /**
+   * The verified redemption. A refused code stays in the field; the attendant clears it or asks
+   * again. After a request without a reply the card's balance is read again and shown; the same
+   * code sent again then goes under the same key, so it cannot redeem twice.
+   */
   onPinEntered(code: string): void {
+    if (this.gate.busy) return;
     const merchantCode = this.preference.getString(PrefKeys.MERCHANT_CODE);
     if (this.cardCode === '') {
       this.showErrorSnackBar(CARD_DETAILS_UNAVAILABLE);
       return;
     }
+    this.setBalance('');
     this.widgetUtils.showProgressBar();
-    void this.webService.redeemCard(
-      {
+    void sendRedemption(this, {
+      body: {
         account_code: this.cardCode,
         merchant_code: merchantCode,
         amount: this.amount,
         confirmation_code: code,
       },
-      () => openRedemptionSuccess(),
-    );
+      attempt: this.attempt,
+      gate: this.gate,
+      forceCallback: false,
+      onResult: () => openRedemptionSuccess(),
+      onCardReadAgain: (account) => this.setBalance(account.currentBalance),
+    });
   }
 }

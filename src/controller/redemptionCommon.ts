@@ -1,7 +1,11 @@
 // What the controllers of redemptions and of the merchant's lists share.
 import { PrefKeys } from '../app/AppSharedPreference';
+import type { Account } from '../data/model/local/Account';
+import type { MoneyAttempt } from '../http/MoneyAttempt';
+import type { OnResult, RedeemRequest } from '../http/WebService';
 import { Utils } from '../ui/utils/Utils';
 import type { BaseController } from './BaseController';
+import type { RequestGate } from './RequestGate';
 
 export const CARD_DETAILS_UNAVAILABLE =
   'Card details cannot be requested at the moment. Kindly try again later.';
@@ -28,4 +32,41 @@ export function refreshMerchantDetails(controller: BaseController): Promise<void
  */
 export async function ensureMerchantCode(controller: BaseController): Promise<void> {
   if (controller.preference.getString(PrefKeys.MERCHANT_CODE) === '') await refreshMerchantDetails(controller);
+}
+
+export type Redemption = {
+  body: RedeemRequest;
+  /** Holds the body's key; resending the same body after an unknown outcome reuses it. */
+  attempt: MoneyAttempt;
+  /** Closed from the send until the reply, and after an unknown outcome until the card is read again. */
+  gate: RequestGate;
+  onResult: OnResult;
+  /** `onResult` also gets every failure, as a failed reply. */
+  forceCallback: boolean;
+  /** No reply came: the redemption may or may not have gone through. */
+  onUnknownOutcome?: () => void;
+  /** The card as looked up again after an unknown outcome. */
+  onCardReadAgain(account: Account): void;
+};
+
+/**
+ * Sends a redemption, one at a time. When no reply says how it ended, the card is looked up again
+ * before the gate lets another try through, so the attendant sees the balance first.
+ */
+export function sendRedemption(controller: BaseController, redemption: Redemption): Promise<void> {
+  const { body, gate } = redemption;
+  return gate.run(async () => {
+    let outcomeUnknown = false;
+    await controller.webService.redeemCard(body, redemption.onResult, redemption.forceCallback, {
+      attempt: redemption.attempt,
+      onUnknownOutcome: () => {
+        outcomeUnknown = true;
+        redemption.onUnknownOutcome?.();
+      },
+    });
+    if (!outcomeUnknown) return;
+    await controller.webService.fetchCardDetails(body.account_code, (reply) => {
+      if (reply.success) redemption.onCardReadAgain(reply.data.account);
+    });
+  });
 }

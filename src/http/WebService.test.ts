@@ -1,10 +1,17 @@
 import type { AppBaseResponse } from './AppBaseResponse';
 import { setHttpTransport, type HttpTransport } from './HttpHelper';
+import { MoneyAttempt } from './MoneyAttempt';
 import { NO_REPLY_MESSAGE } from './RequestResult';
 import { setSessionHost } from './SessionHost';
 import { RecordingSession } from './testing/RecordingSession';
 import { HttpsTestServer, jsonReply } from './testing/HttpsTestServer';
-import { Requests, WebService, WRONG_LOGIN_MESSAGE } from './WebService';
+import {
+  Requests,
+  UNKNOWN_PAYMENT_REQUEST_MESSAGE,
+  UNKNOWN_REDEMPTION_MESSAGE,
+  WebService,
+  WRONG_LOGIN_MESSAGE,
+} from './WebService';
 import { AppSettings } from '../app/AppSettings';
 import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
@@ -40,6 +47,7 @@ afterEach(() => {
 });
 
 const failure = (error: string) => ({ success: false, status: 0, error });
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('the wire format of every operation', () => {
   const login = { forname: 'ama@shop.gh', password: 'pässwörd', user_type: 'merchant' };
@@ -123,7 +131,7 @@ describe('the wire format of every operation', () => {
     ],
     [
       'redeemCard',
-      (w) => w.redeemCard(redeem, onResult),
+      (w) => w.redeemCard(redeem, onResult, false, { attempt: new MoneyAttempt() }),
       'POST',
       '/ambrel.tolva/v1/accounts/customer/redeem',
       redeem,
@@ -132,7 +140,7 @@ describe('the wire format of every operation', () => {
     ],
     [
       'addFunds',
-      (w) => w.addFunds(funds, onResult),
+      (w) => w.addFunds(funds, onResult, { attempt: new MoneyAttempt() }),
       'POST',
       '/ambrel.tolva/v1/physical/card/payments/customer',
       funds,
@@ -168,11 +176,18 @@ describe('the wire format of every operation', () => {
     expect(sent.headers['da-secret']).toBe(AppSettings.daSecret);
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.headers.authorization).toBe(withToken ? `Bearer ${TOKEN}` : undefined);
+    // Only the requests that move money carry a key.
+    const movesMoney = _name === 'redeemCard' || _name === 'addFunds';
+    expect(sent.headers['idempotency-key']).toEqual(
+      movesMoney ? expect.stringMatching(UUID_V4) : undefined,
+    );
     expect(results.map((r) => r.success)).toEqual([true]);
   });
 
   it('leaves out a confirmation code the caller does not have', async () => {
-    await web.redeemCard({ account_code: 'A', merchant_code: '', amount: '5' }, onResult, true);
+    await web.redeemCard({ account_code: 'A', merchant_code: '', amount: '5' }, onResult, true, {
+      attempt: new MoneyAttempt(),
+    });
     expect(JSON.parse(server.last.body)).toEqual({
       account_code: 'A',
       merchant_code: '',
@@ -301,9 +316,10 @@ describe('failures by operation', () => {
       amount: '5',
       confirmation_code: '111111',
     };
-    await web.redeemCard(body, onResult);
+    const attempt = new MoneyAttempt();
+    await web.redeemCard(body, onResult, false, { attempt });
     expect(results).toEqual([]);
-    await web.redeemCard(body, onResult, true);
+    await web.redeemCard(body, onResult, true, { attempt });
     expect(results).toEqual([expect.objectContaining(failure('Invalid credentials'))]);
     expect(session.events.filter((e) => e.startsWith('snack'))).toEqual([
       'snack: Invalid credentials',
@@ -323,4 +339,60 @@ describe('failures by operation', () => {
     // The card lookup and merchant details show no snackbar; sign-out does.
     expect(session.events).toEqual(['dismiss', 'dismiss', `snack: ${NO_REPLY_MESSAGE}`, 'dismiss']);
   });
+});
+
+describe('requests that move money', () => {
+  const body = { account_code: 'A', merchant_code: 'M', amount: '5' };
+  const redeem = (attempt: MoneyAttempt, sent = body, onUnknownOutcome?: () => void) =>
+    web.redeemCard(sent, onResult, true, { attempt, onUnknownOutcome });
+  const keys = () => server.requests.map((r) => r.headers['idempotency-key']);
+
+  it('resend the same body under its key until a reply comes; any other body gets a new key', async () => {
+    const attempt = new MoneyAttempt();
+    server.respond = () => 'reset';
+    await redeem(attempt);
+    await redeem(attempt, { amount: '5', merchant_code: 'M', account_code: 'A' });
+    await redeem(attempt, { ...body, amount: '6' });
+    server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'Refused' });
+    await redeem(attempt, { ...body, amount: '6' });
+    await redeem(attempt, { ...body, amount: '6' });
+    const [lost, resent, other, refused, afterRefusal] = keys();
+    expect(new Set([lost, other, afterRefusal]).size).toBe(3);
+    expect([resent, refused]).toEqual([lost, other]);
+  });
+
+  it.each<
+    [string, () => void, (w: WebService, a: MoneyAttempt, u: () => void) => Promise<void>, string]
+  >([
+    [
+      'reset',
+      () => (server.respond = () => 'reset'),
+      (w, a, u) => redeem(a, body, u),
+      UNKNOWN_REDEMPTION_MESSAGE,
+    ],
+    [
+      'silent',
+      () => {
+        server.respond = () => 'silent';
+        setHttpTransport({ noReplyTimeoutMs: 200 });
+      },
+      (w, a, u) =>
+        w.addFunds(
+          { amount: '1', payment_to: 'SELF', telephone: '0244000000', purchase_code: 'P' },
+          onResult,
+          { attempt: a, onUnknownOutcome: u },
+        ),
+      UNKNOWN_PAYMENT_REQUEST_MESSAGE,
+    ],
+  ])(
+    'with no reply (%s): the unknown-outcome message, and no failure handed to the caller',
+    async (_name, arrange, call, message) => {
+      arrange();
+      let unknown = 0;
+      await call(web, new MoneyAttempt(), () => unknown++);
+      expect(session.events).toEqual(['dismiss', `snack: ${message}`]);
+      expect([unknown, results]).toEqual([1, []]);
+      expect(message).not.toBe(NO_REPLY_MESSAGE);
+    },
+  );
 });

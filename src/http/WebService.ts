@@ -7,6 +7,7 @@ import {
   type BackendRequest,
   type ResponseOptions,
 } from './HttpHelper';
+import type { MoneyAttempt } from './MoneyAttempt';
 import { statusMessage, type RequestResult } from './RequestResult';
 import { PrefKeys } from '../app/AppSharedPreference';
 import { getStoreHandle } from '../core_module/core/db/storeHandle';
@@ -31,7 +32,17 @@ export type AddFundsRequest = {
   purchase_code: string;
 };
 
+/**
+ * A request that moves money: the attempt that holds its body's Idempotency-Key, and what to do
+ * when no reply says whether the backend carried it out.
+ */
+export type MoneyMove = { attempt: MoneyAttempt; onUnknownOutcome?: () => void };
+
 export const WRONG_LOGIN_MESSAGE = 'Wrong phone number or password entered.';
+export const UNKNOWN_REDEMPTION_MESSAGE =
+  'We could not confirm this redemption. Check the card balance before trying again.';
+export const UNKNOWN_PAYMENT_REQUEST_MESSAGE =
+  'We could not confirm this payment request. Try again to continue.';
 const PAGE_LIMIT = '20';
 
 const Paths = {
@@ -123,6 +134,25 @@ export class WebService extends ApiClient {
     return this.http.send(request, onResult, options);
   }
 
+  /**
+   * Sends a request that moves money under the key its attempt holds for the body. A reply, any
+   * reply, settles the attempt; without one the outcome is unknown and the key is kept.
+   */
+  private async _moveMoney(
+    request: BackendRequest,
+    onResult: OnResult,
+    options: ResponseOptions,
+    money: MoneyMove & { unknownOutcome: string },
+  ): Promise<void> {
+    const key = money.attempt.keyFor(request.body ?? {});
+    const result = await this.http.request({ ...request, idempotencyKey: key });
+    if (result.kind !== 'unknown-outcome') money.attempt.settle(key);
+    await this.http.report(result, onResult, {
+      ...options,
+      unknownOutcome: { message: money.unknownOutcome, onUnknownOutcome: money.onUnknownOutcome },
+    });
+  }
+
   checkAppUpdate(onResult: OnResult): Promise<void> {
     return this._send(Requests.checkAppUpdate(), onResult, {
       shouldShowSnackBar: false,
@@ -175,19 +205,33 @@ export class WebService extends ApiClient {
     });
   }
 
-  redeemCard(body: RedeemRequest, onResult: OnResult, forceCallback = false): Promise<void> {
-    return this._send(Requests.redeemCard(body), onResult, {
-      shouldShowSnackBar: true,
-      showSnackWhen401: true,
-      forceCallBack: forceCallback ? failTo(onResult) : undefined,
-    });
+  /** Moves money: sent with the attempt's key; no reply is an unknown outcome, not a failure. */
+  redeemCard(
+    body: RedeemRequest,
+    onResult: OnResult,
+    forceCallback: boolean,
+    money: MoneyMove,
+  ): Promise<void> {
+    return this._moveMoney(
+      Requests.redeemCard(body),
+      onResult,
+      {
+        shouldShowSnackBar: true,
+        showSnackWhen401: true,
+        forceCallBack: forceCallback ? failTo(onResult) : undefined,
+      },
+      { ...money, unknownOutcome: UNKNOWN_REDEMPTION_MESSAGE },
+    );
   }
 
-  addFunds(body: AddFundsRequest, onResult: OnResult): Promise<void> {
-    return this._send(Requests.addFunds(body), onResult, {
-      shouldShowSnackBar: true,
-      showSnackWhen401: true,
-    });
+  /** Moves money: sent with the attempt's key; no reply is an unknown outcome, not a failure. */
+  addFunds(body: AddFundsRequest, onResult: OnResult, money: MoneyMove): Promise<void> {
+    return this._moveMoney(
+      Requests.addFunds(body),
+      onResult,
+      { shouldShowSnackBar: true, showSnackWhen401: true },
+      { ...money, unknownOutcome: UNKNOWN_PAYMENT_REQUEST_MESSAGE },
+    );
   }
 
   /** A failed page reaches the caller as a failure envelope, so the list can stop waiting. */

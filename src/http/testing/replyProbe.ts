@@ -10,8 +10,15 @@ import {
   NO_REPLY_MESSAGE,
   statusMessage,
 } from '../RequestResult';
+import { MoneyAttempt } from '../MoneyAttempt';
 import { setSessionHost } from '../SessionHost';
-import { WebService, WRONG_LOGIN_MESSAGE, type OnResult } from '../WebService';
+import {
+  UNKNOWN_PAYMENT_REQUEST_MESSAGE,
+  UNKNOWN_REDEMPTION_MESSAGE,
+  WebService,
+  WRONG_LOGIN_MESSAGE,
+  type OnResult,
+} from '../WebService';
 import { HttpsTestServer, type Reply } from './HttpsTestServer';
 import { RecordingSession } from './RecordingSession';
 import { AppSettings } from '../../app/AppSettings';
@@ -46,6 +53,8 @@ export interface Operation {
   readonly fixedError?: string;
   /** An expired login here does not start the session-expired handling. */
   readonly exempt: boolean;
+  /** It moves money: no reply is an unknown outcome, reported with this text. */
+  readonly unknownOutcome?: string;
   /** The secrets the request carries, which the log must hide wherever a reply echoes them. */
   readonly sends: readonly SecretName[];
 }
@@ -119,17 +128,27 @@ export const OPERATIONS: readonly Operation[] = [
   },
   {
     name: 'redeemCard',
-    call: (w, r) => w.redeemCard(redeem, r),
+    call: (w, r) => w.redeemCard(redeem, r, false, { attempt: new MoneyAttempt() }),
     ...loud,
     sends: [...withToken, 'code'],
+    unknownOutcome: UNKNOWN_REDEMPTION_MESSAGE,
   },
   {
     name: 'direct redeemCard',
-    call: (w, r) => w.redeemCard({ ...redeem, confirmation_code: undefined }, r, true),
+    call: (w, r) =>
+      w.redeemCard({ ...redeem, confirmation_code: undefined }, r, true, {
+        attempt: new MoneyAttempt(),
+      }),
     ...loud,
     resultOnFailure: true,
+    unknownOutcome: UNKNOWN_REDEMPTION_MESSAGE,
   },
-  { name: 'addFunds', call: (w, r) => w.addFunds(funds, r), ...loud },
+  {
+    name: 'addFunds',
+    call: (w, r) => w.addFunds(funds, r, { attempt: new MoneyAttempt() }),
+    ...loud,
+    unknownOutcome: UNKNOWN_PAYMENT_REQUEST_MESSAGE,
+  },
   {
     name: 'fetchRedemptions',
     call: (w, r) => w.fetchRedemptions(2, r),
@@ -311,15 +330,16 @@ export function violations(op: Operation, observed: Observed): string[] {
     return found;
   }
   const outcome = expectedOutcome(observed.received);
+  const noReplyText = op.unknownOutcome ?? NO_REPLY_MESSAGE;
   const failureText =
     outcome.kind === 'no-reply'
-      ? NO_REPLY_MESSAGE
+      ? noReplyText
       : outcome.kind === 'unreadable'
         ? (op.fixedSnack ?? outcome.message)
         : outcome.kind === 'success'
           ? ''
           : outcome.message;
-  const snackText = outcome.kind === 'no-reply' ? NO_REPLY_MESSAGE : (op.fixedSnack ?? failureText);
+  const snackText = outcome.kind === 'no-reply' ? noReplyText : (op.fixedSnack ?? failureText);
   const snacks =
     outcome.kind === 'success'
       ? []

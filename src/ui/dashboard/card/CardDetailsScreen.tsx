@@ -1,23 +1,26 @@
 import { useRoute } from '@react-navigation/native';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { argb } from '../../../app/theme/colors';
-import { PaymentController, type CardDetailsParams } from '../../../controller/PaymentController';
+import {
+  PaymentController,
+  type CardDetailsParams,
+  type CardDetailsState,
+} from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
 import { NavUtils } from '../../../core_module/core/utils/NavUtils';
+import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { useScreenKeys } from '../../../core_module/core_ui/base_screen/useScreenKeys';
 import { elevationShadow, screenWidth } from '../../../core_module/core_ui/styles';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { CircularSpinner } from '../../../core_module/core_ui/widgets/Spinners';
-import { AmbrelCardModel } from '../../../data/model/local/AmbrelCardModel';
-import type { AppBaseResponse } from '../../../http/AppBaseResponse';
 import { UiApi } from '../../../api/UiApi';
 import { Utils } from '../../utils/Utils';
 import { CircleImageView } from '../../widgets/CircleImageView';
@@ -27,13 +30,6 @@ const TEAL = argb(0xff136f73);
 const SLATE = argb(0xff3a5160);
 const GREEN = argb(0xff1c6f15);
 const RED = argb(0xfff94e4e);
-
-export const CARD_ERROR_TEXT =
-  'This card cannot be redeemed at the moment. One of the following may be the reason: \n\n' +
-  '1. Card does not exist or the 16-digit code of the card is invalid. \n\n' +
-  '2. Card does not belong to this merchant or any of its branches.\n\n' +
-  "3. Card's purchase could not be completed or card does not exist on ambrel platform.\n\n" +
-  '4. A genuine unknown error occurred during transaction. Kindly try again later or contact ambrel support team for immediate attention.';
 
 const KEYS = [
   ['1', '2', '3'],
@@ -49,54 +45,26 @@ function fittingFontSize(text: string, width: number, largest: number): number {
   return Math.max(12, Math.min(largest, width / (text.length * perCharacter)));
 }
 
-type Lookup = { card: AmbrelCardModel | undefined; isValidCard: boolean; errorText: string };
-
 /**
  * The second step of a redemption: looks the card up, then redeems a scanned amount at once,
  * or takes the amount on the keypad; a card that cannot be used shows the card error view.
+ * The screen works on its own route's card, whatever other card-details screens are open.
  */
 export const CardDetailsScreen = observer(function CardDetailsScreen() {
   const controller = useController(PaymentController);
-  const { isScanned } = (useRoute().params ?? { isScanned: false }) as CardDetailsParams;
-  const [lookup, setLookup] = useState<Lookup>({
-    card: undefined,
-    isValidCard: false,
-    errorText: '',
-  });
+  const route = useRoute();
+  const [card] = useState(() =>
+    controller.openCard(route.key, route.params as Partial<CardDetailsParams> | undefined),
+  );
   const [logoLoaded] = useState(() => observable.box(false));
 
   useEffect(() => {
-    controller.setRedeemError('');
-    // The card is looked up a second after the screen opens; leaving within that second does
-    // not stop it, its result then only changes this abandoned screen.
-    Utils.startTimer(() => {
-      controller.setProcessing(false);
-      controller.setKeypadAmount('0');
-      controller.fetchCardDetails((reply: AppBaseResponse) => {
-        if (reply.success)
-          setLookup({ card: reply.data.account.card, isValidCard: true, errorText: '' });
-        else
-          setLookup({
-            card: new AmbrelCardModel(),
-            isValidCard: false,
-            errorText: CARD_ERROR_TEXT,
-          });
-      });
-    });
-  }, [controller]);
+    // The card is looked up a second after the screen opens.
+    Utils.startTimer(() => controller.loadCard(card));
+  }, [controller, card]);
 
-  // The direct redemption starts once, when the scan layout first shows for the card.
-  const redeemStarted = useRef(false);
-  const showsScanLayout = lookup.isValidCard && isScanned;
-  useEffect(() => {
-    if (!showsScanLayout || redeemStarted.current) return;
-    redeemStarted.current = true;
-    controller.setProcessing(true);
-    controller.initCardRedeem();
-  }, [showsScanLayout, controller]);
-
-  const logoUrl = lookup.isValidCard ? (lookup.card?.client.logoUrl ?? '') : '';
-  const logoRadius = lookup.isValidCard ? AppDimens.dimen20 : 30;
+  const logoUrl = card.isValidCard ? (card.card?.client.logoUrl ?? '') : '';
+  const logoRadius = card.isValidCard ? AppDimens.dimen20 : 30;
   // The picture (and its fallback, drawn taller than the circle) is scaled to fit the app bar.
   const logoScale = Math.min(
     1,
@@ -130,16 +98,20 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
   };
 
   let layout: { title: string; body: ReactNode; testID: string };
-  if (lookup.card === undefined) {
+  if (card.card === undefined) {
     layout = { title: 'Redeem', body: UiApi.loader(), testID: 'card-loading' };
-  } else if (!lookup.isValidCard) {
+  } else if (!card.isValidCard) {
     layout = {
       title: 'Error',
-      body: controller.widgetUtils.noCartUI(lookup.errorText),
+      body: controller.widgetUtils.noCartUI(card.errorText),
       testID: 'card-error',
     };
-  } else if (isScanned) {
-    layout = { title: 'Redeem', body: <ScanLayout controller={controller} />, testID: 'card-scan' };
+  } else if (card.isScanned) {
+    layout = {
+      title: 'Redeem',
+      body: <ScanLayout controller={controller} card={card} />,
+      testID: 'card-scan',
+    };
   } else {
     return (
       <View style={styles.fill} testID="CardDetailsScreen">
@@ -167,7 +139,7 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
               />
             </TouchArea>,
           ],
-          body: () => <AmountEntryLayout controller={controller} />,
+          body: () => <AmountEntryLayout controller={controller} card={card} />,
         })}
       </View>
     );
@@ -181,9 +153,14 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
   );
 });
 
-/** The direct redemption's progress, or its failure with "Retry Redeem". */
-const ScanLayout = observer(function ScanLayout({ controller }: { controller: PaymentController }) {
-  if (controller.isProcessing) {
+type CardProps = { controller: PaymentController; card: CardDetailsState };
+
+/**
+ * The direct redemption's progress, or its failure with "Retry Redeem". After a redemption whose
+ * outcome is unknown, the card's balance as read again shows first; "Retry Redeem" waits for it.
+ */
+const ScanLayout = observer(function ScanLayout({ controller, card }: CardProps) {
+  if (card.isProcessing) {
     return (
       <View style={styles.processing} testID="card-processing">
         <CircularSpinner size={AppDimens.dimen70} color={GREEN} />
@@ -202,45 +179,52 @@ const ScanLayout = observer(function ScanLayout({ controller }: { controller: Pa
           styles.error,
         ]}
       >
-        {controller.redeemError}
+        {card.redeemError}
       </Text>
-      <TouchArea
-        testID="retry-redeem"
-        accessibilityRole="button"
-        onPress={() => {
-          controller.setProcessing(true);
-          controller.initCardRedeem();
-        }}
-        style={({ pressed }) => [
-          styles.retry,
-          { height: AppDimens.dimen45, opacity: pressed ? 0.85 : 1 },
-        ]}
-      >
-        <Text style={AppTextStyles.getStyle(AppTextStyles.h2StyleBold, 'white')}>Retry Redeem</Text>
-      </TouchArea>
+      {card.balance !== '' && (
+        <Text testID="card-balance" style={[AppTextStyles.descStyleBold, styles.centred]}>
+          {`Current balance: ${NumberUtils.getCurrencyAmount(card.balance)}`}
+        </Text>
+      )}
+      {card.gate.busy ? (
+        <View style={styles.checking} testID="card-balance-check">
+          <CircularSpinner size={AppDimens.dimen40} color={GREEN} />
+          <Text style={AppTextStyles.descStyleRegular}>Checking the card balance ...</Text>
+        </View>
+      ) : (
+        <TouchArea
+          testID="retry-redeem"
+          accessibilityRole="button"
+          onPress={() => controller.initCardRedeem(card)}
+          style={({ pressed }) => [
+            styles.retry,
+            { height: AppDimens.dimen45, opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          <Text style={AppTextStyles.getStyle(AppTextStyles.h2StyleBold, 'white')}>
+            Retry Redeem
+          </Text>
+        </TouchArea>
+      )}
     </ScrollView>
   );
 });
 
 /** The amount display, the keypad and "Redeem". */
-const AmountEntryLayout = observer(function AmountEntryLayout({
-  controller,
-}: {
-  controller: PaymentController;
-}) {
+const AmountEntryLayout = observer(function AmountEntryLayout({ controller, card }: CardProps) {
   const width = screenWidth();
-  const shown = `¢ ${controller.keypadAmount}`;
+  const shown = `¢ ${card.keypadAmount}`;
   const redeem = () => {
-    controller.amountField.setText(controller.keypadAmount);
-    controller.confirmCardRedeem();
+    card.amountField.setText(card.keypadAmount);
+    controller.confirmCardRedeem(card);
   };
   // A desktop keyboard types on the keypad: digits and ".", Backspace and Delete, and Enter
   // presses "Redeem" (not there while a request runs).
   useScreenKeys((key) => {
-    if (/^[0-9.]$/.test(key)) controller.pressKey(key);
-    else if (key === 'Backspace' || key === 'Delete') controller.pressKey('', { isDelete: true });
+    if (/^[0-9.]$/.test(key)) card.pressKey(key);
+    else if (key === 'Backspace' || key === 'Delete') card.pressKey('', { isDelete: true });
     else if (key === 'Enter') {
-      if (!controller.isProcessing) redeem();
+      if (!card.isProcessing) redeem();
     } else return false;
     return true;
   });
@@ -267,17 +251,17 @@ const AmountEntryLayout = observer(function AmountEntryLayout({
                 <KeyButton
                   key={key}
                   label="delete"
-                  onPress={() => controller.pressKey('', { isDelete: true })}
+                  onPress={() => card.pressKey('', { isDelete: true })}
                   isDelete
                 />
               ) : (
-                <KeyButton key={key} label={key} onPress={() => controller.pressKey(key)} />
+                <KeyButton key={key} label={key} onPress={() => card.pressKey(key)} />
               ),
             )}
           </View>
         ))}
       </View>
-      {controller.isProcessing ? (
+      {card.isProcessing ? (
         <View style={styles.keypadProcessing}>
           <CircularSpinner size={AppDimens.dimen40} color="white" />
           <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleRegular, 'white')}>
@@ -348,6 +332,7 @@ const styles = StyleSheet.create({
   processing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   retryColumn: { paddingBottom: 24, gap: 16 },
   error: { paddingHorizontal: 16 },
+  checking: { alignItems: 'center', gap: 8 },
   retry: {
     alignSelf: 'stretch',
     backgroundColor: GREEN,

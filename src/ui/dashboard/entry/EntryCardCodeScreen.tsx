@@ -28,7 +28,6 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
 
   useLayoutEffect(() => {
     controller.cardCodeField.clear();
-    controller.amountField.clear();
     initSmsPlugin();
   }, [controller]);
 

@@ -7,6 +7,7 @@ import { argb } from '../../../app/theme/colors';
 import { VERIFICATION_TEXTS } from '../../../controller/PaymentController';
 import { PinController } from '../../../controller/PinController';
 import { useController } from '../../../core_module/core/Registry';
+import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
@@ -20,7 +21,9 @@ const TEAL = argb(0xff136f73);
 /** The verification step: the 6-digit code texted to the card's owner. */
 export const PinVerificationScreen = observer(function PinVerificationScreen() {
   const controller = useController(PinController);
+  // Read here, where the observer tracks them: the body is drawn by the frame.
   const pin = controller.pin;
+  const balance = controller.balance;
 
   return (
     <View style={styles.fill} testID="PinVerificationScreen">
@@ -70,12 +73,14 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
                 outlineColor={TEAL}
                 textColor={TEAL}
                 appTextStyle={AppTextStyles.subDescRegular}
-                onPress={() => {
-                  controller.clearPin();
-                  controller.sendVerificationCode();
-                }}
+                onPress={() => controller.resendSms()}
               />
             </View>
+            {balance !== '' && (
+              <Text testID="pin-balance" style={[AppTextStyles.descStyleBold, styles.centred]}>
+                {`Current balance: ${NumberUtils.getCurrencyAmount(balance)}`}
+              </Text>
+            )}
           </ScrollView>
         ),
       })}
