@@ -559,9 +559,14 @@ describe('redemption and disbursement lists', () => {
     const all: {
       id: number;
       created_at: string;
-      payments: unknown[];
-      related_transaction: { transaction_type: string; status: string };
+      payments: { status: string }[];
+      related_transaction: {
+        transaction_type: string;
+        status: string;
+        person_info: { full_name: string; first_name: string };
+      };
     }[] = [];
+    let pages = 0;
     for (let page = 1; ; page++) {
       const { disbursements } = (
         await list('disbursements', `page=${page}&limit=20&merchant_code=${DEMO.merchantCode}`)
@@ -569,7 +574,23 @@ describe('redemption and disbursement lists', () => {
       if (disbursements.length === 0) break;
       assert.ok(disbursements.length <= 20);
       all.push(...disbursements);
+      pages += 1;
     }
+    // Every case the disbursement list shows.
+    const cards = all.filter((d) => d.related_transaction.transaction_type === 'card_redemption');
+    assert.ok(pages >= 3, 'card redemptions fill two pages and more');
+    for (const status of ['PAID', 'PROCESSING', 'FAILED', 'WAITING_CALLBACK']) {
+      assert.ok(
+        cards.some((d) => d.payments[0]?.status === status),
+        `a card redemption paid out as ${status}`,
+      );
+    }
+    assert.ok(cards.some((d) => d.payments.length === 0), 'a card redemption not paid out yet');
+    const info = (d: (typeof cards)[number]) => d.related_transaction.person_info;
+    assert.ok(
+      cards.some((d) => info(d).full_name === '' && info(d).first_name !== ''),
+      'a customer known by a first name alone',
+    );
     assert.ok(
       all.filter((d) => d.related_transaction.transaction_type === 'card_redemption').length >= 60,
     );

@@ -20,24 +20,28 @@ export const CARDS = {
   foreign: { code: '6042300000000001', phone: '' },
 } as const;
 
-const API = '/ambrel.tolva/v1';
+export const API = '/ambrel.tolva/v1';
 const SECRET = { 'da-secret': 'sbx42', 'content-type': 'application/json' };
 
 type Envelope = { success: boolean; error_msg?: string; data?: Record<string, unknown> };
 
 /**
- * The card's balance as the sandbox holds it, read through the API with a login of its own.
- * That login displaces the app's, so call it when the app session is over.
+ * Headers for the tests' own API requests, with a login of their own. That login displaces the
+ * app's, so take it before the app logs in or after its session is over.
  */
-export async function cardBalance(harness: Harness, code: string): Promise<string> {
+export async function apiHeaders(harness: Harness): Promise<Record<string, string>> {
   const login = (await harness.fetchJson(`${API}/users/login`, {
     method: 'POST',
     headers: SECRET,
     body: JSON.stringify({ ...DEMO_LOGIN, user_type: 'merchant' }),
   })) as Envelope;
-  const token = String(login.data?.token ?? '');
+  return { ...SECRET, authorization: `Bearer ${String(login.data?.token ?? '')}` };
+}
+
+/** The card's balance as the sandbox holds it (read with a login of its own, see `apiHeaders`). */
+export async function cardBalance(harness: Harness, code: string): Promise<string> {
   const reply = (await harness.fetchJson(`${API}/accounts/merchant/${code}`, {
-    headers: { ...SECRET, authorization: `Bearer ${token}` },
+    headers: await apiHeaders(harness),
   })) as Envelope;
   const account = reply.data?.account as { current_balance?: string } | undefined;
   if (!reply.success || !account) throw new Error(`card ${code}: ${reply.error_msg}`);

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
+  FlatList,
   Platform,
   Pressable,
   ScrollView,
@@ -26,6 +27,7 @@ import { AppIcon } from '../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../core_module/core_ui/widgets/AssetImageWidget';
 import type { ScrollController } from '../core_module/core_ui/widgets/ScrollController';
 import { CircularSpinner, TickSpinner } from '../core_module/core_ui/widgets/Spinners';
+import { MIN_TOUCH } from '../core_module/core_ui/widgets/TouchArea';
 import { showBottomSheet } from './DialogsApi';
 
 export const UiColors = {
@@ -116,6 +118,15 @@ const LoadMoreRow = observer(function LoadMoreRow({ isLoadingMore }: { isLoading
   return isLoadingMore.get() ? loaderMore() : null;
 });
 
+/** What follows a list's items: a gap, the load-more row while a page loads, the bottom gap. */
+function listEnd(isLoadingMore: IObservableValue<boolean>): ReactNode[] {
+  return [
+    <View key="gap" style={{ height: AppDimens.dimen5 }} />,
+    <LoadMoreRow key="more" isLoadingMore={isLoadingMore} />,
+    <View key="end" style={{ height: AppDimens.dimen50 }} />,
+  ];
+}
+
 export type ListViewOptions = {
   isLoadingMore?: IObservableValue<boolean>;
   scrollController?: ScrollController;
@@ -128,12 +139,7 @@ export type ListViewOptions = {
  * `items` itself, so build a fresh list for every call.
  */
 function listView(items: ReactNode[], padding: ViewStyle, options: ListViewOptions = {}): ReactElement {
-  const isLoadingMore = options.isLoadingMore ?? observable.box(false);
-  items.push(
-    <View key="gap" style={{ height: AppDimens.dimen5 }} />,
-    <LoadMoreRow key="more" isLoadingMore={isLoadingMore} />,
-    <View key="end" style={{ height: AppDimens.dimen50 }} />,
-  );
+  items.push(...listEnd(options.isLoadingMore ?? observable.box(false)));
   return (
     <ScrollView
       style={{ flexGrow: 0 }}
@@ -147,6 +153,58 @@ function listView(items: ReactNode[], padding: ViewStyle, options: ListViewOptio
         <View key={i}>{item}</View>
       ))}
     </ScrollView>
+  );
+}
+
+export type VirtualListOptions<T> = ListViewOptions & {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  /** Every row is this high: the list places rows without measuring them. */
+  itemHeight: number;
+  /** Shown in place of the rows when `data` is empty. */
+  empty?: ReactElement;
+  testID?: string;
+};
+
+// Keys by record identity: records are immutable, so an entry keeps its key through filtering,
+// and two equal entries from different pages still get two keys.
+const rowKeys = new WeakMap<object, string>();
+let lastRowKey = 0;
+function rowKey(item: unknown, index: number): string {
+  if (typeof item !== 'object' || item === null) return String(index);
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    lastRowKey += 1;
+    key = String(lastRowKey);
+    rowKeys.set(item, key);
+  }
+  return key;
+}
+
+/**
+ * The item list for long lists: the same list end as `listView`, but only the rows near the
+ * viewport are mounted, so thousands of entries scroll and filter as fast as a page of them.
+ */
+function virtualListView<T>(padding: ViewStyle, options: VirtualListOptions<T>): ReactElement {
+  const { data, renderItem, itemHeight, empty, scrollController, refreshControl } = options;
+  const end = listEnd(options.isLoadingMore ?? observable.box(false));
+  return (
+    <FlatList
+      data={data}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      keyExtractor={rowKey}
+      getItemLayout={(_data, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
+      ListFooterComponent={<>{end}</>}
+      ListEmptyComponent={empty}
+      contentContainerStyle={[padding, data.length === 0 && { flexGrow: 1 }]}
+      onScroll={scrollController?.handleScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      testID={options.testID ?? 'list-view'}
+    />
   );
 }
 
@@ -296,32 +354,47 @@ function imageLoader(fallback: ReactNode, address: string, width: number, height
   }
 }
 
-function noDataWidget(): ReactElement {
+export type NoDataOptions = { image?: string; title?: string; message?: string };
+
+/** The empty view: the disbursement history's picture and texts unless others are given. */
+function noDataWidget({
+  image = 'assets/images/ic_pay.png',
+  title = 'Empty Disbursement History',
+  message = 'There are no disbursement transactions history. All redemptions and their disbursement will appear here.',
+}: NoDataOptions = {}): ReactElement {
   return (
-    <ScrollView contentContainerStyle={{ padding: AppDimens.dimen16, flexGrow: 1, justifyContent: 'center', alignItems: 'center' }}>
-      <AssetImageWidget path="assets/images/ic_pay.png" height={AppDimens.dimen220} width={AppDimens.dimen220} />
+    <ScrollView
+      testID="no-data"
+      contentContainerStyle={{ padding: AppDimens.dimen16, flexGrow: 1, justifyContent: 'center', alignItems: 'center' }}
+    >
+      <AssetImageWidget path={image} height={AppDimens.dimen220} width={AppDimens.dimen220} />
       <View style={{ height: AppDimens.dimen30 }} />
       <Text style={[AppTextStyles.titleStyleBold, { fontSize: AppDimens.dimen18, lineHeight: AppDimens.dimen18 * 1.3, textAlign: 'center' }]}>
-        Empty Disbursement History
+        {title}
       </Text>
       <View style={{ height: AppDimens.dimen20 }} />
-      <Text style={[AppTextStyles.descStyleLight, { textAlign: 'center' }]}>
-        There are no disbursement transactions history. All redemptions and their disbursement will appear here.
-      </Text>
+      <Text style={[AppTextStyles.descStyleLight, { textAlign: 'center' }]}>{message}</Text>
     </ScrollView>
   );
 }
 
+/** The search bar's height: `dimen50`, or more on a short screen, so its field is a whole touch area. */
+function searchBarHeight(): number {
+  return Math.max(AppDimens.dimen50, MIN_TOUCH + 2);
+}
+
 function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
   const [text, setText] = useState('');
+  // The field takes the bar's height less what of the padding leaves it a whole touch area.
+  const inset = Math.min(AppDimens.dimen3, (searchBarHeight() - 2 - MIN_TOUCH) / 2);
   return (
     <View
       style={[
         deco({ borderRadius: 0, color: 'white' }),
         {
-          height: AppDimens.dimen50,
+          height: searchBarHeight(),
           paddingHorizontal: AppDimens.dimen8,
-          paddingVertical: AppDimens.dimen3,
+          paddingVertical: inset,
           flexDirection: 'row',
           alignItems: 'center',
         },
@@ -343,7 +416,15 @@ function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
         accessibilityLabel="Search transaction"
         style={[
           AppTextStyles.descStyleRegular,
-          { flex: 1, padding: AppDimens.dimen2, backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: 'white' },
+          {
+            flex: 1,
+            alignSelf: 'stretch',
+            minHeight: MIN_TOUCH,
+            padding: AppDimens.dimen2,
+            backgroundColor: 'white',
+            borderBottomWidth: 1,
+            borderBottomColor: 'white',
+          },
         ]}
       />
     </View>
@@ -415,6 +496,7 @@ function button(onPress: () => void, label: string): ReactElement {
 export const UiApi = {
   button,
   listView,
+  virtualListView,
   loaderMore,
   circularProgressBar,
   circularProgressIndicator,
@@ -426,6 +508,7 @@ export const UiApi = {
   imageLoader,
   noDataWidget,
   searchBarWidget,
+  searchBarHeight,
   richText,
   assetImage,
   showConfirmDialog,

@@ -1,5 +1,5 @@
 // What the redemption controllers (PaymentController, PinController) share, and the merchant
-// refresh that home and settings use too.
+// refresh that home, settings and the merchant's lists use too.
 import { PrefKeys } from '../app/AppSharedPreference';
 import type { Account } from '../data/model/local/Account';
 import type { MerchantDetails } from '../data/model/local/MerchantDetails';
@@ -38,6 +38,15 @@ export function refreshMerchantDetails(
     }
     onDone?.();
   }, onDone);
+}
+
+/**
+ * Settles once a merchant code is stored, refreshing the merchant record first when none is: the
+ * lists ask for the stored merchant's entries, and a landing screen opened on a list (by its
+ * address, right after a login) comes before the home screen's refresh.
+ */
+export async function ensureMerchantCode(controller: BaseController): Promise<void> {
+  if (controller.preference.getString(PrefKeys.MERCHANT_CODE) === '') await refreshMerchantDetails(controller);
 }
 
 export type Redemption = {

@@ -54,9 +54,8 @@ it('opens on a home screen with "Home" highlighted, and makes a tab anew at ever
   expect(selected()).toEqual(['Home']);
   expect(refreshes).toHaveBeenCalledTimes(1);
 
-  // Its screen comes with a later feature: until then the tab shows nothing.
   tap('Disbursement');
-  expect(screen.getByTestId('landing-tab-DISBURSEMENT_HISTORY').children).toHaveLength(0);
+  expect(screen.getByTestId('DisbursementHistory')).toBeTruthy();
   expect(screen.queryByTestId('HomeScreen')).toBeNull();
   expect(selected()).toEqual(['Disbursement']);
 

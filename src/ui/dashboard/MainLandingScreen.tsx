@@ -24,13 +24,14 @@ import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
 import { FundCardScreen } from './fund_card/FundCardScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
+import { DisbursementHistory } from './transaction/DisbursementHistory';
+import { RedemptionScreen } from './transaction/RedemptionScreen';
 
-// The tab screens the body can show. A tab whose screen comes with a later feature shows
-// nothing until its screen is entered here.
-const TAB_SCREENS: Record<BottomBarIndex, ComponentType | undefined> = {
+// The tab screens the body can show.
+const TAB_SCREENS: Record<BottomBarIndex, ComponentType> = {
   [BottomBarIndex.HOME]: HomeScreen,
-  [BottomBarIndex.REDEMPTION_HISTORY]: undefined,
-  [BottomBarIndex.DISBURSEMENT_HISTORY]: undefined,
+  [BottomBarIndex.REDEMPTION_HISTORY]: RedemptionScreen,
+  [BottomBarIndex.DISBURSEMENT_HISTORY]: DisbursementHistory,
   [BottomBarIndex.FUND_CARD]: FundCardScreen,
   [BottomBarIndex.SETTINGS]: SettingsScreen,
 };
@@ -50,7 +51,7 @@ const Body = observer(function Body({ controller }: { controller: MainLandingCon
       style={{ flex: 1, backgroundColor: 'white' }}
       testID={`landing-tab-${BottomBarIndex[tab.index]}`}
     >
-      {Screen ? <Screen key={tab.key} /> : null}
+      <Screen key={tab.key} />
     </View>
   );
 });
