@@ -186,7 +186,7 @@ describe('addresses', () => {
     const app = await newSession();
     const { page } = app;
     await loginToHome(harness(), app, { remember: false });
-    for (const address of ['/card-code', '/card', '/verify', '/success', '/scan', '/no-such-page']) {
+    for (const address of ['/card-code', '/card', '/verify', '/success', '/scan', '/add-funds', '/web-page', '/no-such-page']) {
       await page.goto(`${harness().url}${address}`);
       await page.getByTestId('home-code').waitFor(visible);
       assert.deepEqual(await flowScreensShown(page), [], address);

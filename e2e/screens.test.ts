@@ -73,6 +73,8 @@ async function walk(app: AppSession, visit: (screen: string) => Promise<void>): 
   ]) {
     await page.getByTestId(`landing-item-${item}`).click();
     await page.getByTestId(`landing-tab-${tab}`).waitFor();
+    // Settings is checked with its merchant and account drawn, after its refresh.
+    if (tab === 'SETTINGS') await page.getByTestId('settings-account').waitFor({ timeout: 10000 });
     if (tab !== 'HOME') await visit(`tab ${item}`);
   }
 

@@ -13,7 +13,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
@@ -74,8 +74,13 @@ async function prebuild(sandboxData: string): Promise<string> {
   return join(copy, 'android');
 }
 
-/** The Android source folders of every linked native library (Expo modules and the rest). */
-async function linkedLibraries(): Promise<{ name: string; sourceDir: string }[]> {
+type Library = { name: string; sourceDir: string; modules?: string[] };
+
+/**
+ * The Android source folders of every native library the project in `cwd` links (Expo modules,
+ * with their Kotlin module classes, and the rest), as its Gradle settings resolve them.
+ */
+async function linkedLibraries(cwd = root): Promise<Library[]> {
   const bin = join(
     root,
     'node_modules',
@@ -84,11 +89,16 @@ async function linkedLibraries(): Promise<{ name: string; sourceDir: string }[]>
     'expo-modules-autolinking.js',
   );
   const [expo, community] = await Promise.all([
-    run([bin, 'resolve', '--platform', 'android', '--json'], root),
-    run([bin, 'react-native-config', '--platform', 'android', '--json'], root),
+    run([bin, 'resolve', '--platform', 'android', '--json'], cwd),
+    run([bin, 'react-native-config', '--platform', 'android', '--json'], cwd),
   ]);
   const modules = (
-    JSON.parse(expo) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] }
+    JSON.parse(expo) as {
+      modules: {
+        packageName: string;
+        projects: { sourceDir: string; modules: { classifier: string }[] }[];
+      }[];
+    }
   ).modules;
   const rn = JSON.parse(community) as {
     reactNativePath: string;
@@ -96,7 +106,11 @@ async function linkedLibraries(): Promise<{ name: string; sourceDir: string }[]>
   };
   return [
     ...modules.flatMap((m) =>
-      m.projects.map((p) => ({ name: m.packageName, sourceDir: p.sourceDir })),
+      m.projects.map((p) => ({
+        name: m.packageName,
+        sourceDir: p.sourceDir,
+        modules: p.modules.map((k) => k.classifier),
+      })),
     ),
     ...Object.entries(rn.dependencies).flatMap(([name, dep]) =>
       dep.platforms.android ? [{ name, sourceDir: dep.platforms.android.sourceDir }] : [],
@@ -310,6 +324,26 @@ test('the generated Android project asks for what the app uses and trusts only w
     ],
     // The app's addresses as deep links (ambrelpay://settings).
     ['deep-link schemes', deepLinkSchemes(activity), ['ambrelpay']],
+    [
+      'receipt print module linked from modules/',
+      {
+        settings: readFileSync(join(android, 'settings.gradle'), 'utf8').includes(
+          'expoAutolinking.useExpoModules()',
+        ),
+        linked: (await linkedLibraries(dirname(android)))
+          .filter((l) => l.name === 'receipt-printer')
+          .map((l) => ({ sourceDir: relative(dirname(android), l.sourceDir), modules: l.modules })),
+      },
+      {
+        settings: true,
+        linked: [
+          {
+            sourceDir: join('modules', 'receipt-printer', 'android'),
+            modules: ['com.ambrel.pay.printer.ReceiptPrinterModule'],
+          },
+        ],
+      },
+    ],
     [
       "splash screen: the logo on the web page's splash colour",
       {

@@ -458,7 +458,7 @@ describe('adding funds', () => {
     token = await sbx.login();
   });
 
-  it('gives a payment page whose "Pay" credits the card once', async () => {
+  it('gives a payment page whose "Pay" credits the card once and leads to a page of its outcome', async () => {
     const reply = await addFunds({ amount: ' 50.25 ' });
     const url = new URL(reply.envelope().data.payment_url);
     assert.equal(url.protocol, 'https:');
@@ -468,11 +468,17 @@ describe('adding funds', () => {
     assert.match(page.text, /\+233 20 111 0001/);
     assert.match(page.text, />Pay</);
     assert.match(page.text, />Cancel</);
+    // Framable by the app (this origin, or a development server on this machine) only.
+    assert.equal(
+      page.headers['content-security-policy'],
+      "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:*",
+    );
     assert.equal(
       await balanceOf(token, CARDS.physical),
       '250.00',
       'nothing is credited before paying',
     );
+    assert.equal((await sbx.call(`${url.pathname}/outcome`)).headers.location, url.pathname);
 
     const pay = () =>
       sbx.call(`${url.pathname}/pay`, {
@@ -480,10 +486,17 @@ describe('adding funds', () => {
         body: '',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
-    assert.equal((await pay()).status, 303);
+    const paid = await pay();
+    assert.equal(paid.status, 303);
+    assert.equal(paid.headers.location, `${url.pathname}/outcome`);
     await Promise.all([pay(), pay()]);
     assert.equal(await balanceOf(token, CARDS.physical), '300.25');
-    assert.match((await sbx.call(url.pathname)).text, /Payment received/);
+    const outcome = await sbx.call(`${url.pathname}/outcome`);
+    assert.match(outcome.text, /<title>Payment received<\/title>/);
+    assert.match(outcome.text, /GHS 50\.25 was added to the card/);
+    assert.ok(outcome.headers['content-security-policy']);
+    // The payment page of a completed payment leads to its outcome.
+    assert.equal((await sbx.call(url.pathname)).headers.location, `${url.pathname}/outcome`);
     const cancel = await sbx.call(`${url.pathname}/cancel`, {
       method: 'POST',
       body: '',
@@ -491,7 +504,7 @@ describe('adding funds', () => {
     });
     assert.equal(cancel.status, 303);
     assert.match(
-      (await sbx.call(url.pathname)).text,
+      (await sbx.call(`${url.pathname}/outcome`)).text,
       /Payment received/,
       'a paid payment stays paid',
     );
@@ -511,8 +524,11 @@ describe('adding funds', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     assert.equal(await balanceOf(token, CARDS.physical), before);
-    assert.match((await sbx.call(url.pathname)).text, /cancelled/);
-    assert.equal((await sbx.call('/sandbox/pay/not-a-payment')).status, 404);
+    const outcome = await sbx.call(`${url.pathname}/outcome`);
+    assert.match(outcome.text, /<title>Payment cancelled<\/title>/);
+    assert.match(outcome.text, /Nothing was charged/);
+    for (const path of ['/sandbox/pay/not-a-payment', '/sandbox/pay/not-a-payment/outcome'])
+      assert.equal((await sbx.call(path)).status, 404);
   });
 
   it('refuses bad amounts, telephones, e-gift, blocked and foreign cards', async () => {
@@ -543,9 +559,14 @@ describe('redemption and disbursement lists', () => {
     const all: {
       id: number;
       created_at: string;
-      payments: unknown[];
-      related_transaction: { transaction_type: string; status: string };
+      payments: { status: string }[];
+      related_transaction: {
+        transaction_type: string;
+        status: string;
+        person_info: { full_name: string; first_name: string };
+      };
     }[] = [];
+    let pages = 0;
     for (let page = 1; ; page++) {
       const { disbursements } = (
         await list('disbursements', `page=${page}&limit=20&merchant_code=${DEMO.merchantCode}`)
@@ -553,7 +574,23 @@ describe('redemption and disbursement lists', () => {
       if (disbursements.length === 0) break;
       assert.ok(disbursements.length <= 20);
       all.push(...disbursements);
+      pages += 1;
     }
+    // Every case the disbursement list shows.
+    const cards = all.filter((d) => d.related_transaction.transaction_type === 'card_redemption');
+    assert.ok(pages >= 3, 'card redemptions fill two pages and more');
+    for (const status of ['PAID', 'PROCESSING', 'FAILED', 'WAITING_CALLBACK']) {
+      assert.ok(
+        cards.some((d) => d.payments[0]?.status === status),
+        `a card redemption paid out as ${status}`,
+      );
+    }
+    assert.ok(cards.some((d) => d.payments.length === 0), 'a card redemption not paid out yet');
+    const info = (d: (typeof cards)[number]) => d.related_transaction.person_info;
+    assert.ok(
+      cards.some((d) => info(d).full_name === '' && info(d).first_name !== ''),
+      'a customer known by a first name alone',
+    );
     assert.ok(
       all.filter((d) => d.related_transaction.transaction_type === 'card_redemption').length >= 60,
     );

@@ -236,7 +236,7 @@ describe('money', () => {
       body: '',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
-    return (await sbx.call(page)).text;
+    return (await sbx.call(`${page}/outcome`)).text;
   };
 
   it('moves at most GHS 1,000,000.00 in one payment', async () => {

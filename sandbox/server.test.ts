@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { BRANCH_CARDS, DEMO_CARDS, OTHER_CARDS } from './db/seed';
 import { API, CARDS, DEMO, httpsCall, startTestSandbox, type TestSandbox } from './test/client';
 
 describe('test hooks', () => {
@@ -222,7 +223,8 @@ describe('serving the web build', () => {
     assert.equal(page.status, 200);
     for (const code of Object.values(CARDS))
       assert.ok(page.text.includes(code.replace(/(\d{4})(?=\d)/g, '$1 ')), code);
-    assert.equal(page.text.match(/<svg/g)?.length, 17);
+    const seeded = DEMO_CARDS.length + BRANCH_CARDS.length + OTHER_CARDS.length;
+    assert.equal(page.text.match(/<svg/g)?.length, seeded);
     const token = await sbx.login();
     await sbx.call(`${API}/accounts/merchant/send-confirmation-code`, {
       token,

@@ -103,7 +103,8 @@ function personJson(row: PersonRow, companies: JsonObject[] | null): JsonObject 
     person_type_id: 1,
     person_type: row.person_type,
     surname: row.surname,
-    full_name: [row.first_name, row.other_names, row.surname].filter(Boolean).join(' '),
+    // The platform writes a full name only for a person with a surname.
+    full_name: row.surname ? [row.first_name, row.other_names, row.surname].filter(Boolean).join(' ') : '',
     profile_pic_url: '',
     country: GHANA,
     companies,

@@ -59,7 +59,8 @@ export interface AppSession {
 export interface Harness {
   url: string;
   browser: Browser;
-  newApp(options?: { device?: string }): Promise<AppSession>;
+  /** `device` is the `?device=` model; `touch` gives the browser a touch screen. */
+  newApp(options?: { device?: string; touch?: boolean }): Promise<AppSession>;
   /** Posts a command to the sandbox's test-control endpoint. */
   control(command: Record<string, unknown>): Promise<unknown>;
   /** The sandbox's outbox of sent texts. */
@@ -120,8 +121,8 @@ export async function createHarness(
   const harness: Harness & { close(): Promise<void> } = {
     url: base,
     browser,
-    async newApp({ device } = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+    async newApp({ device, touch = false } = {}) {
+      const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true, hasTouch: touch });
       const page = await context.newPage();
       const problems: string[] = [];
       const allowed: RegExp[] = [];

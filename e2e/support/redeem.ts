@@ -27,25 +27,29 @@ export const CARDS = {
   foreign: { code: OTHER_CARDS[0].code, phone: '' },
 } as const;
 
-const API = '/ambrel.tolva/v1';
+export const API = '/ambrel.tolva/v1';
 /** The headers every request to the sandbox's API carries. */
 export const API_HEADERS = { 'da-secret': settings.daSecret, 'content-type': 'application/json' };
 
 type Envelope = { success: boolean; error_msg?: string; data?: Record<string, unknown> };
 
 /**
- * The card's balance as the sandbox holds it, read through the API with a login of its own.
- * That login displaces the app's, so call it when the app session is over.
+ * Headers for the tests' own API requests, with a login of their own. That login displaces the
+ * app's, so take it before the app logs in or after its session is over.
  */
-export async function cardBalance(harness: Harness, code: string): Promise<string> {
+export async function apiHeaders(harness: Harness): Promise<Record<string, string>> {
   const login = (await harness.fetchJson(`${API}/users/login`, {
     method: 'POST',
     headers: API_HEADERS,
     body: JSON.stringify({ ...DEMO_LOGIN, user_type: 'merchant' }),
   })) as Envelope;
-  const token = String(login.data?.token ?? '');
+  return { ...API_HEADERS, authorization: `Bearer ${String(login.data?.token ?? '')}` };
+}
+
+/** The card's balance as the sandbox holds it (read with a login of its own, see `apiHeaders`). */
+export async function cardBalance(harness: Harness, code: string): Promise<string> {
   const reply = (await harness.fetchJson(`${API}/accounts/merchant/${code}`, {
-    headers: { ...API_HEADERS, authorization: `Bearer ${token}` },
+    headers: await apiHeaders(harness),
   })) as Envelope;
   const account = reply.data?.account as { current_balance?: string } | undefined;
   if (!reply.success || !account) throw new Error(`card ${code}: ${reply.error_msg}`);
@@ -69,15 +73,22 @@ export async function smsCount(harness: Harness, phone: string): Promise<number>
   return (await harness.outbox()).filter((m) => m.to === phone).length;
 }
 
+/** The attendant of the second seeded merchant, which pays through its creator's company. */
+export const SECOND_LOGIN = { forname: 'kojo.owusu', password: 'Makola-2024' };
+
 /**
- * Logs the demo attendant in (the intro marked as seen), the app opened at `path`, and waits for
- * the landing screen (with `path` "/", for the home screen). "Remember me" stays ticked unless
- * `remember` is false.
+ * Logs the demo attendant (or `login`) in (the intro marked as seen), the app opened at `path`,
+ * and waits for the landing screen (with `path` "/", for the home screen). "Remember me" stays
+ * ticked unless `remember` is false.
  */
 export async function loginToHome(
   harness: Harness,
   app: AppSession,
-  { path = '/', remember = true }: { path?: string; remember?: boolean } = {},
+  {
+    path = '/',
+    remember = true,
+    login = DEMO_LOGIN,
+  }: { path?: string; remember?: boolean; login?: { forname: string; password: string } } = {},
 ): Promise<void> {
   const { page } = app;
   // No update prompt over the screens under test.
@@ -86,8 +97,8 @@ export async function loginToHome(
   await page.evaluate(() => localStorage.setItem('ambrel.IS_INTRO_SHOWN', 'true'));
   await app.start('', path);
   await page.getByTestId('LoginScreen').waitFor({ timeout: 15000 });
-  await page.getByTestId('login-username').fill(DEMO_LOGIN.forname);
-  await page.getByTestId('login-password').fill(DEMO_LOGIN.password);
+  await page.getByTestId('login-username').fill(login.forname);
+  await page.getByTestId('login-password').fill(login.password);
   if (!remember) await page.getByTestId('login-remember-me').click();
   await page.getByTestId('login-submit').click();
   await page.getByTestId(path === '/' ? 'home-code' : 'MainLandingScreen').waitFor({ timeout: 15000 });

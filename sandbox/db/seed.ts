@@ -131,6 +131,15 @@ export const DEMO_CARDS: CardSeed[] = [
     balance: 8000,
     blocked: true,
   },
+  {
+    // Known to the platform by a first name alone: no surname, so no full name.
+    code: '6042100000000013',
+    owner: ['Kukua', '', '233201110013'],
+    title: 'Sweet Sunday',
+    category: 'e-gift',
+    face: 10000,
+    balance: 10000,
+  },
 ];
 
 // Cards of the demo merchant's East Legon branch (the head office sees them too).
@@ -387,7 +396,7 @@ export function seed(
       const [first, surname, phone] = c.owner;
       const owner = insert('customers', {
         person_id: person(first, surname),
-        username: `${first}.${surname}`
+        username: (surname ? `${first}.${surname}` : first)
           .toLowerCase()
           .normalize('NFD')
           .replace(/[^a-z.]/g, ''),

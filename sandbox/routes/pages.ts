@@ -31,6 +31,7 @@ const STYLE = `
   .pay { background: #1C6F15; color: #fff; }
   .cancel { background: #fff; color: #F94E4E; border: 1px solid #F94E4E; }
   .status { text-align: center; font-weight: 600; padding: 12px; border-radius: 10px; }
+  h1.status { font-size: 22px; margin: 0 0 8px; }
   .PAID { background: #e3f3e1; color: #1C6F15; } .CANCELLED, .REFUSED { background: #fde8e8; color: #F94E4E; }
 `;
 
@@ -41,6 +42,11 @@ function page(title: string, body: string, extraHead = ''): string {
 <body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
 }
 
+// The payment pages are shown inside the app's web page screen: on the web that is a frame of
+// the app, served from this origin (or from a development server on this machine).
+const PAYMENT_FRAME_ANCESTORS =
+  "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:*";
+
 function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
     .code(status)
@@ -48,6 +54,12 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
     .header('cache-control', 'no-store')
     .send(html);
 }
+
+function sendPaymentPage(reply: FastifyReply, status: number, html: string) {
+  return sendPage(reply.header('content-security-policy', PAYMENT_FRAME_ANCESTORS), status, html);
+}
+
+const NO_PAYMENT = page('Ambrel Payment', '<p>This payment does not exist.</p>');
 
 type OutboxRow = { id: number; phone: string; body: string; created_at: number };
 
@@ -60,13 +72,20 @@ function outbox(sandbox: Sandbox, phone?: string): OutboxRow[] {
   ) as OutboxRow[];
 }
 
-const COMPLETED: Record<Exclude<FundingRow['status'], 'PENDING'>, (f: FundingRow) => string> = {
-  PAID: (f) => `Payment received. ${showAmount(f.amount)} was added to the card.`,
-  CANCELLED: () => 'Payment cancelled. Nothing was charged.',
-  REFUSED: () =>
-    `Payment refused: a card can hold at most ${showAmount(MAX_PESEWAS)}. Nothing was charged.`,
+const paymentPath = (funding: FundingRow) => `/sandbox/pay/${encodeURIComponent(funding.id)}`;
+const outcomePath = (funding: FundingRow) => `${paymentPath(funding)}/outcome`;
+
+/** The outcome of a completed payment: its title, and what happened to the card. */
+const OUTCOMES: Record<Exclude<FundingRow['status'], 'PENDING'>, [string, (f: FundingRow) => string]> = {
+  PAID: ['Payment received', (f) => `${showAmount(f.amount)} was added to the card.`],
+  CANCELLED: ['Payment cancelled', () => 'Nothing was charged.'],
+  REFUSED: [
+    'Payment refused',
+    () => `A card can hold at most ${showAmount(MAX_PESEWAS)}. Nothing was charged.`,
+  ],
 };
 
+/** The payment page of a pending payment: what is paid, "Cancel" and "Pay". */
 function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
   const card = sandbox.store.db
     .prepare(
@@ -86,18 +105,26 @@ function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
         `<div class="row"><span class="muted">${k}</span><span>${escapeHtml(v!)}</span></div>`,
     )
     .join('');
-  const action = `/sandbox/pay/${encodeURIComponent(funding.id)}`;
-  const footer =
-    funding.status === 'PENDING'
-      ? `<form class="actions" method="post">
-           <button class="cancel" formaction="${action}/cancel">Cancel</button>
-           <button class="pay" formaction="${action}/pay">Pay</button>
-         </form>`
-      : `<p class="status ${funding.status}">${escapeHtml(COMPLETED[funding.status](funding))}</p>`;
+  const action = paymentPath(funding);
+  const footer = `<form class="actions" method="post">
+      <button class="cancel" formaction="${action}/cancel">Cancel</button>
+      <button class="pay" formaction="${action}/pay">Pay</button>
+    </form>`;
   return page(
     'Ambrel Payment',
     `<div class="card"><p class="muted" style="text-align:center">Add funds to gift card</p>
      <p class="amount">${escapeHtml(showAmount(funding.amount))}</p>${rows}${footer}</div>
+     <p class="muted" style="text-align:center">Sandbox payment page: no real money moves.</p>`,
+  );
+}
+
+/** The page a completed payment leads to: its outcome alone. */
+function outcomePage(funding: FundingRow, status: keyof typeof OUTCOMES): string {
+  const [title, detail] = OUTCOMES[status];
+  return page(
+    title,
+    `<div class="card"><h1 class="status ${status}" data-testid="payment-outcome">${title}</h1>
+     <p style="text-align:center">${escapeHtml(detail(funding))}</p></div>
      <p class="muted" style="text-align:center">Sandbox payment page: no real money moves.</p>`,
   );
 }
@@ -199,17 +226,25 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
 
   app.get<{ Params: { id: string } }>('/sandbox/pay/:id', async (request, reply) => {
     const funding = findFunding(sandbox, request.params.id);
-    if (!funding)
-      return sendPage(reply, 404, page('Ambrel Payment', '<p>This payment does not exist.</p>'));
-    return sendPage(reply, 200, fundingPage(sandbox, funding));
+    if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
+    // A completed payment has only its outcome to show.
+    if (funding.status !== 'PENDING') return reply.redirect(outcomePath(funding), 303);
+    return sendPaymentPage(reply, 200, fundingPage(sandbox, funding));
+  });
+
+  app.get<{ Params: { id: string } }>('/sandbox/pay/:id/outcome', async (request, reply) => {
+    const funding = findFunding(sandbox, request.params.id);
+    if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
+    const status = funding.status;
+    if (status === 'PENDING') return reply.redirect(paymentPath(funding), 303);
+    return sendPaymentPage(reply, 200, outcomePage(funding, status));
   });
 
   for (const action of ['pay', 'cancel'] as const) {
     app.post<{ Params: { id: string } }>(`/sandbox/pay/:id/${action}`, async (request, reply) => {
       const funding = completeFunding(sandbox, request.params.id, action === 'pay');
-      if (!funding)
-        return sendPage(reply, 404, page('Ambrel Payment', '<p>This payment does not exist.</p>'));
-      return reply.redirect(`/sandbox/pay/${encodeURIComponent(funding.id)}`, 303);
+      if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
+      return reply.redirect(outcomePath(funding), 303);
     });
   }
 

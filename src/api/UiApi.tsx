@@ -6,14 +6,15 @@ import { showConfirmDialog } from './ui/confirmDialog';
 import { deco } from './ui/decoration';
 import { noDataWidget } from './ui/emptyStates';
 import { assetImage, imageLoader } from './ui/images';
-import { listView, loaderMore } from './ui/lists';
+import { listView, loaderMore, virtualListView } from './ui/lists';
 import { circularProgressBar, circularProgressIndicator, loader } from './ui/progress';
-import { searchBarWidget } from './ui/search';
+import { searchBarHeight, searchBarWidget } from './ui/search';
 import { richText } from './ui/text';
 
 export const UiApi = {
   button,
   listView,
+  virtualListView,
   loaderMore,
   circularProgressBar,
   circularProgressIndicator,
@@ -25,6 +26,7 @@ export const UiApi = {
   imageLoader,
   noDataWidget,
   searchBarWidget,
+  searchBarHeight,
   richText,
   assetImage,
   showConfirmDialog,

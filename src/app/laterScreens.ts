@@ -6,3 +6,5 @@ export { EntryCardCodeScreen } from '../ui/dashboard/entry/EntryCardCodeScreen';
 export { PinVerificationScreen } from '../ui/dashboard/pin/PinVerificationScreen';
 export { ScanQrCodeScreen } from '../ui/dashboard/scanqr/ScanQrCodeScreen';
 export { SuccessScreen } from '../ui/dashboard/success/SuccessScreen';
+export { CompleteAddFundsScreen } from '../ui/dashboard/fund_card/CompleteAddFundsScreen';
+export { BaseWebView } from '../ui/base/BaseWebView';

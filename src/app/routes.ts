@@ -24,6 +24,8 @@ export type RootStackParamList = {
   CardDetailsScreen: CardDetailsParams;
   PinVerificationScreen: PinVerificationParams;
   SuccessScreen: ModelParams;
+  CompleteAddFundsScreen: ModelParams;
+  BaseWebView: ModelParams;
 };
 
 declare global {
@@ -71,6 +73,8 @@ export const SCREEN_ADDRESSES: Record<Exclude<StackScreenName, 'MainLandingScree
   CardDetailsScreen: '/card',
   PinVerificationScreen: '/verify',
   SuccessScreen: '/success',
+  CompleteAddFundsScreen: '/add-funds',
+  BaseWebView: '/web-page',
 };
 
 /** The tab an address asks for, or undefined when it names no tab. */

@@ -26,4 +26,7 @@ export const screens: Record<StackScreenName, ComponentType<any>> = {
   CardDetailsScreen: later('CardDetailsScreen'),
   PinVerificationScreen: later('PinVerificationScreen'),
   SuccessScreen: later('SuccessScreen'),
+  // Card funding (its first screen is a tab of the landing screen)
+  CompleteAddFundsScreen: later('CompleteAddFundsScreen'),
+  BaseWebView: later('BaseWebView'),
 };

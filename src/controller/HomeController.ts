@@ -17,7 +17,7 @@ export class HomeController extends BaseController {
 
   /** Refreshes the stored merchant 1 second from now, unless cancelled; failures stay silent. */
   getMerchantDetails(): OneShotTimer {
-    const timer = setTimeout(() => refreshMerchantDetails(this), MERCHANT_REFRESH_DELAY_MS);
+    const timer = setTimeout(() => void refreshMerchantDetails(this), MERCHANT_REFRESH_DELAY_MS);
     return { cancel: () => clearTimeout(timer) };
   }
 }

@@ -5,7 +5,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { memoryStore } from '../core_module/core/db/testing/memoryStore';
 import { setStoreHandle } from '../core_module/core/db/storeHandle';
 import { Registry } from '../core_module/core/Registry';
-import { DataParam, NavUtils, navigationRef } from '../core_module/core/utils/NavUtils';
+import { DataParam, NavUtils, modelOf, navigationRef } from '../core_module/core/utils/NavUtils';
 import { snackbars } from '../core_module/core_ui/feedback/feedbackStore';
 import { UNKNOWN_REDEMPTION_MESSAGE } from '../http/WebService';
 import { setSessionHost } from '../http/SessionHost';
@@ -31,6 +31,7 @@ const ROUTES = [
   'CardDetailsScreen',
   'PinVerificationScreen',
   'SuccessScreen',
+  'CompleteAddFundsScreen',
 ];
 
 function mountNavigator() {
@@ -180,11 +181,17 @@ describe('goToCardDetails', () => {
     expect(sentTo(REDEEM_PATH)).toEqual([]);
   });
 
-  it('in a funding never opens the card details', () => {
+  it.each([
+    ['a typed code', undefined],
+    ['a scanned code with an amount', `${CARD}#50#`],
+    ['a scanned link', `https://ambrel.example/c/${CARD}`],
+  ])('in a funding, %s opens the funding form with the purchase code, never the card details', (_case, data) => {
     const controller = newFlow();
     controller.setModel(new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }));
-    act(() => controller.goToCardDetails({ data: `${CARD}#50#` }));
-    expect(routes().map((r) => r.name)).toEqual(['Start']);
+    controller.cardCodeField.setText(` ${CARD} `);
+    act(() => controller.goToCardDetails({ data }));
+    expect(routes().map((r) => r.name)).toEqual(['Start', 'CompleteAddFundsScreen']);
+    expect((modelOf(topRoute().params) as DataParam).data).toEqual({ purchase_code: CARD });
   });
 });
 

@@ -76,7 +76,7 @@ export class PaymentController extends BaseController {
   }
 
   getMerchantDetails(): void {
-    refreshMerchantDetails(this);
+    void refreshMerchantDetails(this);
   }
 
   /** The capture screen's navigation model: a `DataParam` means a funding. */
@@ -118,9 +118,14 @@ export class PaymentController extends BaseController {
       data !== undefined
         ? this._getCode(data)
         : { cardCode: this.cardCodeField.text.trim(), redeemAmount: '', isScanned: false };
-    // A funding goes on to the funding form ("purchase_code": the card's code), which comes with
-    // the card-funding feature; until that screen is registered a funding capture stops here.
-    if (this.dataParam) return;
+    // A funding goes on to the funding form; the amount a scanned code may carry is not its.
+    if (this.dataParam) {
+      NavUtils.instance.fireTarget(
+        'CompleteAddFundsScreen',
+        new DataParam({ purchase_code: capture.cardCode }),
+      );
+      return;
+    }
     if (capture.isScanned) {
       capture.capture = randomUUID();
       this.pendingCaptures.add(capture.capture);

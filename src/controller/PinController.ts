@@ -42,7 +42,7 @@ export class PinController extends BaseController {
 
   onInit(): void {
     this.initWidgets();
-    refreshMerchantDetails(this);
+    void refreshMerchantDetails(this);
     super.onInit();
   }
 

@@ -1,6 +1,8 @@
-// What the redemption controllers (PaymentController, PinController) share.
+// What the redemption controllers (PaymentController, PinController) share, and the merchant
+// refresh that home, settings and the merchant's lists use too.
 import { PrefKeys } from '../app/AppSharedPreference';
 import type { Account } from '../data/model/local/Account';
+import type { MerchantDetails } from '../data/model/local/MerchantDetails';
 import type { MoneyAttempt } from '../http/MoneyAttempt';
 import type { OnResult, RedeemRequest } from '../http/WebService';
 import { Utils } from '../ui/utils/Utils';
@@ -10,19 +12,41 @@ import type { RequestGate } from './RequestGate';
 export const CARD_DETAILS_UNAVAILABLE =
   'Card details cannot be requested at the moment. Kindly try again later.';
 
+export type MerchantRefreshHooks = {
+  /** Any reply or failure is in (the merchant, if any, already stored). */
+  onDone?: () => void;
+  /** A merchant with a name arrived; runs before it is stored. */
+  onMerchant?: (merchant: MerchantDetails) => void;
+};
+
 /**
  * Refreshes the stored merchant record from the backend, silently: a reply whose merchant has a
  * name is stored as "merchant_details" (and its code as "merchant_code") and updates the logo.
  * The redemption reads the merchant code from what this stores.
  */
-export function refreshMerchantDetails(controller: BaseController): void {
-  void controller.webService.getMerchantDetails((reply) => {
+export function refreshMerchantDetails(
+  controller: BaseController,
+  { onDone, onMerchant }: MerchantRefreshHooks = {},
+): Promise<void> {
+  return controller.webService.getMerchantDetails((reply) => {
     const merchant = reply.data.merchant;
-    if (merchant.name === '') return;
-    controller.setMerchantLogo(merchant.logoUrl);
-    void controller.preference.setString(PrefKeys.MERCHANT_DETAILS, Utils.convertEncode(merchant));
-    void controller.preference.setString(PrefKeys.MERCHANT_CODE, merchant.code);
-  });
+    if (merchant.name !== '') {
+      onMerchant?.(merchant);
+      controller.setMerchantLogo(merchant.logoUrl);
+      void controller.preference.setString(PrefKeys.MERCHANT_DETAILS, Utils.convertEncode(merchant));
+      void controller.preference.setString(PrefKeys.MERCHANT_CODE, merchant.code);
+    }
+    onDone?.();
+  }, onDone);
+}
+
+/**
+ * Settles once a merchant code is stored, refreshing the merchant record first when none is: the
+ * lists ask for the stored merchant's entries, and a landing screen opened on a list (by its
+ * address, right after a login) comes before the home screen's refresh.
+ */
+export async function ensureMerchantCode(controller: BaseController): Promise<void> {
+  if (controller.preference.getString(PrefKeys.MERCHANT_CODE) === '') await refreshMerchantDetails(controller);
 }
 
 export type Redemption = {

@@ -290,6 +290,7 @@ describe('failures by operation', () => {
   it.each<[string, (w: WebService) => Promise<void>]>([
     ['fetchCardDetails', (w) => w.fetchCardDetails('1234567812345678', onResult)],
     ['fetchDisbursement', (w) => w.fetchDisbursement(1, onResult)],
+    ['fetchRedemptions', (w) => w.fetchRedemptions(1, onResult)],
   ])('%s hands every failure to the caller without a snackbar', async (_name, call) => {
     server.respond = () =>
       jsonReply({ success: false, status: 404, error_msg: 'Card not found' }, 404);

@@ -177,10 +177,12 @@ export class WebService extends ApiClient {
     });
   }
 
-  getMerchantDetails(onResult: OnResult): Promise<void> {
+  /** `onFailure`, when given, hears of every failure, so a caller can stop waiting. */
+  getMerchantDetails(onResult: OnResult, onFailure?: () => void): Promise<void> {
     return this._send(Requests.getMerchantDetails(), onResult, {
       shouldShowSnackBar: false,
       showSnackWhen401: false,
+      forceCallBack: onFailure && (() => onFailure()),
     });
   }
 
@@ -234,10 +236,12 @@ export class WebService extends ApiClient {
     );
   }
 
+  /** A failed page reaches the caller as a failure envelope, so the list can stop waiting. */
   fetchRedemptions(page: number, onResult: OnResult): Promise<void> {
     return this._send(Requests.fetchRedemptions(page), onResult, {
       shouldShowSnackBar: false,
       showSnackWhen401: false,
+      forceCallBack: failTo(onResult),
     });
   }
 

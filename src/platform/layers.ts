@@ -2,15 +2,22 @@
 // check below is made for the Android twins by `tsc -p .` and for the web twins by
 // `tsc -p tsconfig.web.json`, where each import resolves to its `.web` file. Nothing imports
 // this module at run time.
-import type { TextInputProps } from 'react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps, TextInputProps } from 'react-native';
 
 import * as cameraDecoder from './cameraDecoder';
 import * as deviceInfo from './deviceInfo';
 import * as envAsset from './envAsset';
 import * as focusRing from './focusRing';
+import * as nativeChannel from './nativeChannel';
+import * as printChannel from './printChannel';
+import * as pullToRefresh from './pullToRefresh';
+import * as receiptTemplate from './receiptTemplate';
 import * as secureStore from './secureStore';
 import * as smsCode from './smsCode';
 import * as splash from './splash';
+import * as webPage from './webPage';
+import type { MethodChannel } from './methodChannel';
 
 export interface CameraDecoderLayer {
   /** Readies the camera's code decoder before the first frame. */
@@ -32,6 +39,58 @@ export interface EnvAssetLayer {
 export interface FocusRingLayer {
   /** Marks the control that has the keyboard focus, where there is a keyboard focus to show. */
   showFocusRing(): void;
+}
+
+export interface NativeChannelModule {
+  invokeMethod(method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+export interface NativeChannelLayer {
+  /** The native module behind a channel; undefined where there is none. */
+  nativeChannelModule(channel: string): NativeChannelModule | undefined;
+}
+
+export interface PrintChannelLayer {
+  PRINT_CHANNEL: string;
+  /** The receipt printer's channel. */
+  printChannel(): MethodChannel;
+}
+
+export type PullToRefreshProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** The spinner's colour and the disc behind it. */
+  color: string;
+  backgroundColor: string;
+  /** Whether the list is scrolled to its top; the web layer starts a pull only there. */
+  isAtTop: () => boolean;
+  /** The list, given the refresh control to carry. */
+  children: (refreshControl: ReactElement<RefreshControlProps> | undefined) => ReactElement;
+};
+
+export interface PullToRefreshLayer {
+  PullToRefresh(props: PullToRefreshProps): ReactElement;
+}
+
+export interface ReceiptTemplateLayer {
+  /** The text of the receipt template asset. */
+  readReceiptTemplate(): Promise<string>;
+}
+
+export type WebPageProps = {
+  /** An http(s) address. */
+  address: string;
+  /** A page of the view starts loading, the first one or one the page navigates to. */
+  onLoadStart: (address: string) => void;
+  /** That page has finished loading (or failed to). */
+  onLoadEnd: (address: string) => void;
+};
+
+export interface WebPageLayer {
+  WebPage(props: WebPageProps): ReactElement;
+  /** Whether the page can be shown in a tab of its own. */
+  opensInNewTab: boolean;
+  openInNewTab(address: string): void;
 }
 
 export interface SecureStoreLayer {
@@ -63,7 +122,12 @@ export const platformLayers = {
   deviceInfo: deviceInfo satisfies DeviceInfoLayer,
   envAsset: envAsset satisfies EnvAssetLayer,
   focusRing: focusRing satisfies FocusRingLayer,
+  nativeChannel: nativeChannel satisfies NativeChannelLayer,
+  printChannel: printChannel satisfies PrintChannelLayer,
+  pullToRefresh: pullToRefresh satisfies PullToRefreshLayer,
+  receiptTemplate: receiptTemplate satisfies ReceiptTemplateLayer,
   secureStore: secureStore satisfies SecureStoreLayer,
   smsCode: smsCode satisfies SmsCodeLayer,
   splash: splash satisfies SplashLayer,
+  webPage: webPage satisfies WebPageLayer,
 };

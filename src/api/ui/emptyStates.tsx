@@ -5,19 +5,26 @@ import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 
-/** The empty disbursement panel. */
-export function noDataWidget(): ReactElement {
+export type NoDataOptions = { image?: string; title?: string; message?: string };
+
+/** The empty view: the disbursement history's picture and texts unless others are given. */
+export function noDataWidget({
+  image = 'assets/images/ic_pay.png',
+  title = 'Empty Disbursement History',
+  message = 'There are no disbursement transactions history. All redemptions and their disbursement will appear here.',
+}: NoDataOptions = {}): ReactElement {
   return (
-    <ScrollView contentContainerStyle={{ padding: AppDimens.dimen16, flexGrow: 1, justifyContent: 'center', alignItems: 'center' }}>
-      <AssetImageWidget path="assets/images/ic_pay.png" height={AppDimens.dimen220} width={AppDimens.dimen220} />
+    <ScrollView
+      testID="no-data"
+      contentContainerStyle={{ padding: AppDimens.dimen16, flexGrow: 1, justifyContent: 'center', alignItems: 'center' }}
+    >
+      <AssetImageWidget path={image} height={AppDimens.dimen220} width={AppDimens.dimen220} />
       <View style={{ height: AppDimens.dimen30 }} />
       <Text style={[AppTextStyles.titleStyleBold, { fontSize: AppDimens.dimen18, lineHeight: AppDimens.dimen18 * 1.3, textAlign: 'center' }]}>
-        Empty Disbursement History
+        {title}
       </Text>
       <View style={{ height: AppDimens.dimen20 }} />
-      <Text style={[AppTextStyles.descStyleLight, { textAlign: 'center' }]}>
-        There are no disbursement transactions history. All redemptions and their disbursement will appear here.
-      </Text>
+      <Text style={[AppTextStyles.descStyleLight, { textAlign: 'center' }]}>{message}</Text>
     </ScrollView>
   );
 }

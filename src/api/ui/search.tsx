@@ -5,18 +5,26 @@ import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { Palette } from '../../core_module/core_ui/theme/palette';
 import { AppIcon } from '../../core_module/core_ui/widgets/AppIcon';
+import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
 import { deco } from './decoration';
+
+/** The search bar's height: `dimen50`, or more on a short screen, so its field is a whole touch area. */
+export function searchBarHeight(): number {
+  return Math.max(AppDimens.dimen50, MIN_TOUCH + 2);
+}
 
 function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
   const [text, setText] = useState('');
+  // The field takes the bar's height less what of the padding leaves it a whole touch area.
+  const inset = Math.min(AppDimens.dimen3, (searchBarHeight() - 2 - MIN_TOUCH) / 2);
   return (
     <View
       style={[
         deco({ borderRadius: 0, color: 'white' }),
         {
-          height: AppDimens.dimen50,
+          height: searchBarHeight(),
           paddingHorizontal: AppDimens.dimen8,
-          paddingVertical: AppDimens.dimen3,
+          paddingVertical: inset,
           flexDirection: 'row',
           alignItems: 'center',
         },
@@ -38,7 +46,15 @@ function SearchBar({ onSearch }: { onSearch: (text: string) => void }) {
         accessibilityLabel="Search transaction"
         style={[
           AppTextStyles.descStyleRegular,
-          { flex: 1, padding: AppDimens.dimen2, backgroundColor: 'white', borderBottomWidth: 1, borderBottomColor: 'white' },
+          {
+            flex: 1,
+            alignSelf: 'stretch',
+            minHeight: MIN_TOUCH,
+            padding: AppDimens.dimen2,
+            backgroundColor: 'white',
+            borderBottomWidth: 1,
+            borderBottomColor: 'white',
+          },
         ]}
       />
     </View>

@@ -3,6 +3,7 @@
 // snackbar. `connect` gives the backend alone, for tests that set up the rest themselves.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PrefKeys } from '../../app/AppSharedPreference';
 import { openStore, type StoreHandle } from '../../core_module/core/db/AppDbPreference';
 import { setStoreHandle } from '../../core_module/core/db/storeHandle';
 import { Registry } from '../../core_module/core/Registry';
@@ -68,6 +69,16 @@ export class AppTestBed {
     setSessionHost(undefined);
     setStoreHandle(null);
     resetFeedback();
+  }
+
+  /** Every preference of the app that is stored now, by key. */
+  storedPreferences(): Record<string, string | boolean> {
+    const stored: Record<string, string | boolean> = {};
+    for (const key of Object.values(PrefKeys)) {
+      const value = this.store.getBool(key) ?? this.store.getString(key);
+      if (value !== null) stored[key] = value;
+    }
+    return stored;
   }
 
   /** The requests the backend received for `path` (without the leading "/"). */

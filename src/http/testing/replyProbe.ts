@@ -149,7 +149,12 @@ export const OPERATIONS: readonly Operation[] = [
     ...loud,
     unknownOutcome: UNKNOWN_PAYMENT_REQUEST_MESSAGE,
   },
-  { name: 'fetchRedemptions', call: (w, r) => w.fetchRedemptions(2, r), ...quiet },
+  {
+    name: 'fetchRedemptions',
+    call: (w, r) => w.fetchRedemptions(2, r),
+    ...quiet,
+    resultOnFailure: true,
+  },
   {
     name: 'fetchDisbursement',
     call: (w, r) => w.fetchDisbursement(2, r),

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BaseController } from '../../controller/BaseController';
 import { HomeController } from '../../controller/HomeController';
 import { MainLandingController } from '../../controller/MainLandingController';
+import { SettingsController } from '../../controller/SettingsController';
 import { Registry } from '../../core_module/core/Registry';
 import { NavUtils, navigationRef } from '../../core_module/core/utils/NavUtils';
 import { WebService } from '../../http/WebService';
@@ -16,12 +17,14 @@ jest.useFakeTimers();
 
 const Stack = createNativeStackNavigator<{ MainLandingScreen: LandingParams | undefined }>();
 let refreshes: jest.SpyInstance;
+let settingsRefreshes: jest.SpyInstance;
 
 beforeEach(() => {
   act(() => Registry.reset());
   // The backend is not part of this test: count the merchant refreshes, skip the update check.
   refreshes = jest.spyOn(HomeController.prototype, 'getMerchantDetails').mockImplementation(() => ({ cancel: () => {} }));
   jest.spyOn(BaseController.prototype, 'checkForAppUpdate').mockImplementation(() => {});
+  settingsRefreshes = jest.spyOn(SettingsController.prototype, 'getMerchantDetails').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -52,9 +55,8 @@ it('opens on a home screen with "Home" highlighted, and makes a tab anew at ever
   expect(selected()).toEqual(['Home']);
   expect(refreshes).toHaveBeenCalledTimes(1);
 
-  // Its screen comes with a later feature: until then the tab shows nothing.
   tap('Disbursement');
-  expect(screen.getByTestId('landing-tab-DISBURSEMENT_HISTORY').children).toHaveLength(0);
+  expect(screen.getByTestId('DisbursementHistory')).toBeTruthy();
   expect(screen.queryByTestId('HomeScreen')).toBeNull();
   expect(selected()).toEqual(['Disbursement']);
 
@@ -68,7 +70,11 @@ it('opens on a home screen with "Home" highlighted, and makes a tab anew at ever
   tap('Settings');
   tap('Settings');
   expect(screen.getByTestId('landing-tab-SETTINGS')).toBeTruthy();
+  expect(screen.getAllByTestId('SettingsScreen')).toHaveLength(1);
   expect(selected()).toEqual(['Settings']);
+  // Each settings screen starts its controller once: the first by registering it, the second
+  // by starting the one still registered.
+  expect(settingsRefreshes).toHaveBeenCalledTimes(2);
 });
 
 it('a home screen left within its first second refreshes nothing', () => {

@@ -22,16 +22,19 @@ import { elevationShadow } from '../../core_module/core_ui/styles';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
 import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
 import { isAndroid } from '../../platform/runtime';
+import { FundCardScreen } from './fund_card/FundCardScreen';
 import { HomeScreen } from './home/HomeScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
+import { DisbursementHistory } from './transaction/DisbursementHistory';
+import { RedemptionScreen } from './transaction/RedemptionScreen';
 
-// The tab screens the body can show. A tab whose screen comes with a later feature shows
-// nothing until its screen is entered here.
-const TAB_SCREENS: Record<BottomBarIndex, ComponentType | undefined> = {
+// The tab screens the body can show.
+const TAB_SCREENS: Record<BottomBarIndex, ComponentType> = {
   [BottomBarIndex.HOME]: HomeScreen,
-  [BottomBarIndex.REDEMPTION_HISTORY]: undefined,
-  [BottomBarIndex.DISBURSEMENT_HISTORY]: undefined,
-  [BottomBarIndex.FUND_CARD]: undefined,
-  [BottomBarIndex.SETTINGS]: undefined,
+  [BottomBarIndex.REDEMPTION_HISTORY]: RedemptionScreen,
+  [BottomBarIndex.DISBURSEMENT_HISTORY]: DisbursementHistory,
+  [BottomBarIndex.FUND_CARD]: FundCardScreen,
+  [BottomBarIndex.SETTINGS]: SettingsScreen,
 };
 
 const BAR_ITEMS: { index: BottomBarIndex; icon: IconName; label: string; slot: number }[] = [
@@ -49,7 +52,7 @@ const Body = observer(function Body({ controller }: { controller: MainLandingCon
       style={{ flex: 1, backgroundColor: 'white' }}
       testID={`landing-tab-${BottomBarIndex[tab.index]}`}
     >
-      {Screen ? <Screen key={tab.key} /> : null}
+      <Screen key={tab.key} />
     </View>
   );
 });

@@ -60,7 +60,8 @@ export interface ScreenFrame {
   dismissKeyBoard: () => void;
 }
 
-function defaultTitleStyle(theme: CoreTheme): TextStyle {
+/** The frame's app-bar title style. */
+export function defaultTitleStyle(theme: CoreTheme = core_theme.lightMode): TextStyle {
   return { ...theme.textTheme.bodyMedium, color: theme.colors.inverseSurface, fontSize: (17).dp, fontFamily: montserrat(600) };
 }
 

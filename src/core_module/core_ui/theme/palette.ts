@@ -23,7 +23,10 @@ export const Palette = {
   black: argb(0xff000000),
   offWhite: argb(0xfffafafa),
   paleGrey: argb(0xfff2f3f8),
+  mist: argb(0xffdadde3),
   grey: argb(0xff767676),
+  midGrey: argb(0xff898989),
+  lilac: argb(0xffcccce2),
   graphite: argb(0xff5d5e5e),
   darkGrey: argb(0xff424242),
   charcoal: argb(0xff212121),
@@ -45,6 +48,7 @@ export const Palette = {
 
   red: argb(0xfff44336),
   coral: argb(0xfff94e4e),
+  salmon: argb(0xfff86849),
   darkRed: argb(0xffc13636),
   orange: argb(0xffe36505),
   amber: argb(0xfffbae17),

@@ -29,32 +29,35 @@ export function ButtonWidget({ label, onPress, color, iconAsset, testID }: Butto
     </Text>
   );
   return (
-    <PressableSurface
-      onPress={onPress}
-      testID={testID}
-      color={color ?? String(base.backgroundColor)}
-      radius={Number(base.borderRadius ?? 10)}
-      elevation={Number(base.elevation ?? 0)}
-      outline={{ width: 1, color: color ?? theme.colors.primary }}
-      style={{
-        width: coreWidth(),
-        height: (50).dp,
-        flexDirection: 'row',
-        justifyContent: iconAsset ? 'space-between' : 'center',
-        paddingHorizontal: 16,
-      }}
-    >
-      {iconAsset ? (
-        <>
-          <ContainerWidget fillColor={withAlpha(tertiary, 0.3)} borderColor={withAlpha(tertiary, 0.3)} padding={(5).dp}>
-            <AssetImageWidget path={iconAsset} height={(20).dp} width={(20).dp} assetColor={tertiary} />
-          </ContainerWidget>
-          {text}
-          <View style={{ width: (20).dp }} />
-        </>
-      ) : (
-        text
-      )}
-    </PressableSurface>
+    // As wide as the core width, or as the space there is, whichever is narrower.
+    <View style={{ width: '100%', maxWidth: coreWidth(), height: (50).dp }}>
+      <PressableSurface
+        onPress={onPress}
+        testID={testID}
+        color={color ?? String(base.backgroundColor)}
+        radius={Number(base.borderRadius ?? 10)}
+        elevation={Number(base.elevation ?? 0)}
+        outline={{ width: 1, color: color ?? theme.colors.primary }}
+        style={{
+          flex: 1,
+          height: (50).dp,
+          flexDirection: 'row',
+          justifyContent: iconAsset ? 'space-between' : 'center',
+          paddingHorizontal: 16,
+        }}
+      >
+        {iconAsset ? (
+          <>
+            <ContainerWidget fillColor={withAlpha(tertiary, 0.3)} borderColor={withAlpha(tertiary, 0.3)} padding={(5).dp}>
+              <AssetImageWidget path={iconAsset} height={(20).dp} width={(20).dp} assetColor={tertiary} />
+            </ContainerWidget>
+            {text}
+            <View style={{ width: (20).dp }} />
+          </>
+        ) : (
+          text
+        )}
+      </PressableSurface>
+    </View>
   );
 }

@@ -44,7 +44,7 @@ function TextFieldView({
   const [focused, setFocused] = useState(false);
   const borderColor = editable ? theme.colors.primary : theme.colors.secondary;
   return (
-    <View style={{ alignSelf: 'flex-start' }}>
+    <View style={{ alignSelf: 'stretch' }}>
       {label !== '' && (
         <>
           <Text style={[theme.textTheme.labelMedium, { color: theme.colors.inverseSurface }]}>
@@ -55,7 +55,9 @@ function TextFieldView({
       )}
       <View
         style={{
-          width: coreWidth(),
+          // As wide as the core width, or as the space there is, whichever is narrower.
+          width: '100%',
+          maxWidth: coreWidth(),
           height: (60).dp,
           flexDirection: 'row',
           alignItems: 'center',
@@ -80,7 +82,8 @@ function TextFieldView({
           onBlur={() => setFocused(false)}
           accessibilityLabel={label || hint}
           style={[
-            { flex: 1, height: '100%', paddingHorizontal: 12, textAlign: 'left' },
+            // The box's border shows the focus; no second ring from the browser.
+            { flex: 1, height: '100%', paddingHorizontal: 12, textAlign: 'left', outlineWidth: 0 },
             textStyle,
             controller.text === '' ? { ...theme.textTheme.labelSmall, color: theme.colors.inverseSurface } : null,
           ]}

@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { harnessForFile } from './support/harness';
+import {
+  apiDisbursements,
+  DISBURSEMENTS_PATH,
+  isCard,
+  lineOf,
+  listHeight,
+  openDisbursements,
+  referenceOf,
+  rowTexts,
+  scrollList,
+  type DisbursementJson,
+} from './support/lists';
+
+const harness = harnessForFile();
+const visible = { state: 'visible', timeout: 10000 } as const;
+
+/** The references the list shows, in order. */
+async function shownReferences(page: Page): Promise<string[]> {
+  return (await rowTexts(page)).map((row) => lineOf(row, 'Reference'));
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByTestId('search-field').fill(text);
+  await page.waitForTimeout(150);
+}
+
+/** The disbursements of `list` the search for `text` keeps, by the list's four tests. */
+function found(list: DisbursementJson[], text: string): string[] {
+  return list
+    .filter((d) => {
+      const p = d.payments[0];
+      if (!p) return false;
+      const lower = text.toLowerCase();
+      return (
+        p.disbursement_amount.includes(text) ||
+        p.status.toLowerCase().includes(lower) ||
+        p.created_at.includes(text) ||
+        d.related_transaction.person_info.full_name.toLowerCase().includes(lower)
+      );
+    })
+    .map(referenceOf);
+}
+
+test('the disbursement tab: card redemptions only, "processing...", and the search', async () => {
+  const [first] = await apiDisbursements(harness(), 1);
+  const cards = first.filter(isCard);
+  const app = await harness().newApp();
+  const { page } = app;
+  await openDisbursements(harness(), app);
+  await app.screenshot('disbursements-list');
+
+  const rows = await rowTexts(page);
+  assert.deepEqual(
+    rows.map((row) => lineOf(row, 'Reference')),
+    cards.slice(0, rows.length).map((d) => referenceOf(d) || 'processing...'),
+  );
+  const others = first.filter((d) => !isCard(d)).map(referenceOf);
+  assert.ok(others.length > 0, 'page 1 holds a disbursement that is not a card redemption');
+  for (const reference of others) assert.equal(await page.getByText(reference).count(), 0, reference);
+  const pending = rows.find((row) => lineOf(row, 'Status') === 'processing...');
+  assert.ok(pending, 'a disbursement without payments shows "processing..."');
+  for (const label of ['Amount Disbursed', 'Amount Redeemed', 'Reference']) assert.equal(lineOf(pending, label), 'processing...');
+
+  const paid = cards.find((d) => d.payments[0]?.status === 'PAID')!;
+  const surname = paid.related_transaction.person_info.full_name.split(' ').at(-1)!;
+  const cases = [
+    ['paid', 'the word paid'],
+    ['PAID', 'the word paid in capitals'],
+    [surname.slice(1, 4).toUpperCase(), 'part of a name in capitals'],
+    [surname.slice(0, 3).toLowerCase(), 'part of a name in small letters'],
+    [paid.payments[0].disbursement_amount.slice(0, 2), 'the leading digits of an amount'],
+  ] as const;
+  for (const [text, what] of cases) {
+    await search(page, text);
+    const expected = found(cards, text);
+    assert.ok(expected.length > 0, `${what} finds something`);
+    assert.deepEqual(await shownReferences(page), expected, what);
+  }
+  await search(page, 'paid');
+  await app.screenshot('disbursements-search-paid');
+  await search(page, '');
+  const again = await shownReferences(page);
+  assert.ok(again.length >= 8, 'an empty search shows the whole list again');
+  assert.deepEqual(again, cards.slice(0, again.length).map((d) => referenceOf(d) || 'processing...'));
+  await app.close();
+});
+
+test('scrolling to the end loads the next page; pulling down goes back to page 1', async () => {
+  const [, second] = await apiDisbursements(harness(), 2);
+  const app = await harness().newApp();
+  const { page } = app;
+  await openDisbursements(harness(), app);
+  const onePage = await listHeight(page);
+
+  // Page 2 comes late, so its "Loading more ..." row can be seen.
+  await harness().control({ action: 'fault', path: DISBURSEMENTS_PATH, delayMs: 1500 });
+  const asked = page.waitForRequest((r) => r.url().includes('disbursements?page=2'));
+  await scrollList(page, 'end');
+  await asked;
+  await page.getByText('Loading more ...').waitFor(visible);
+  const firstOfPage2 = referenceOf(second.filter((d) => isCard(d) && d.payments.length > 0)[0]!);
+  await page.getByText(firstOfPage2).waitFor({ state: 'attached', timeout: 10000 });
+  await page.getByText('Loading more ...').waitFor({ state: 'detached', timeout: 10000 });
+  const twoPages = await listHeight(page);
+  assert.ok(twoPages > onePage * 1.5, `page 2 joined the list (${onePage} → ${twoPages} px)`);
+
+  // A mouse drag down from the top of the list.
+  await scrollList(page, 'top');
+  await page.waitForTimeout(200);
+  await harness().control({ action: 'fault', path: DISBURSEMENTS_PATH, delayMs: 1200 });
+  const refreshed = page.waitForRequest((r) => r.url().includes('disbursements?page=1'));
+  const box = (await page.locator('[data-testid="disbursement-list"]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 220; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+  await refreshed;
+  await page.getByTestId('pull-to-refresh').waitFor(visible);
+  await app.screenshot('disbursements-refreshing');
+  // The old rows stay until page 1 answers; then page 1 alone.
+  assert.equal(await listHeight(page), twoPages);
+  await page.getByTestId('pull-to-refresh').waitFor({ state: 'detached', timeout: 10000 });
+  assert.equal(await listHeight(page), onePage);
+  assert.equal(await page.getByText(firstOfPage2).count(), 0);
+  assert.equal(await page.getByText('Loading more ...').count(), 0);
+  await app.close();
+});
+
+test('pull-to-refresh by touch, and a short drag or a tap is no refresh', async () => {
+  const app = await harness().newApp({ touch: true });
+  const { page } = app;
+  await openDisbursements(harness(), app);
+  const refreshes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('disbursements?page=1')) refreshes.push(r.url());
+  });
+  const box = (await page.locator('[data-testid="disbursement-list"]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await app.context.newCDPSession(page);
+  const drag = async (distance: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
+    for (let dy = 10; dy <= distance; dy += 10) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 30 + dy }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await drag(60);
+  await page.getByTestId('disbursement-item').first().tap();
+  await page.waitForTimeout(500);
+  assert.deepEqual(refreshes, [], 'a short pull and a tap do not refresh');
+  const refreshed = page.waitForRequest((r) => r.url().includes('disbursements?page=1'));
+  await drag(240);
+  await refreshed;
+  await page.getByTestId('disbursement-item').first().waitFor(visible);
+  assert.equal(refreshes.length, 1);
+  await app.close();
+});
+
+test('?device=Z91: paid items print after a confirmation, one receipt per 10 seconds', async () => {
+  const app = await harness().newApp({ device: 'Z91' });
+  const { page } = app;
+  await openDisbursements(harness(), app);
+  const rows = await rowTexts(page);
+  for (const row of rows) {
+    assert.equal(row.includes('PRINT'), lineOf(row, 'Status') === 'PAID', row);
+  }
+  const paidRows = page.getByTestId('disbursement-item').filter({ hasText: 'PRINT' });
+  const firstPaid = (await paidRows.nth(0).innerText());
+  // The salutation comes with the update check of the tab, one second after it opens.
+  await page.waitForTimeout(1200);
+
+  await paidRows.nth(0).click();
+  await page.getByText('Confirm Receipt Printing').waitFor(visible);
+  await page.getByText('Are you sure you want to print this receipt').waitFor(visible);
+  await page.getByText('Confirm', { exact: true }).click();
+  const confirmedAt = Date.now();
+  const preview = page.getByTestId('receipt-paper');
+  await preview.waitFor(visible);
+  await app.screenshot('receipt-preview');
+  const receipt = await preview.innerText();
+  for (const part of [
+    'PÂTISSERIE AKWAABA',
+    'Osu\n14 Oxford Street, Osu, Accra',
+    '.........................',
+    lineOf(firstPaid, 'Reference'),
+    'Served by: N/A',
+    'Thank you for transacting with Ambrel E-Gift.',
+    'Support: 0302 900 900',
+  ]) {
+    assert.ok(receipt.includes(part), `the receipt holds ${JSON.stringify(part)}:\n${receipt}`);
+  }
+  assert.match(receipt, /RECEIPT #[1-4]\d{3}/);
+  assert.ok(!receipt.includes('Attendant:'));
+  const calls = (await page.evaluate(() =>
+    (globalThis as unknown as { ambrelVirtualPrinter: { calls(): { method: string; args: Record<string, unknown> }[] } }).ambrelVirtualPrinter.calls(),
+  ));
+  assert.deepEqual(calls[0], { method: 'print_type_method', args: { print_type: 'Z91' } });
+  assert.deepEqual(calls.slice(1).map((c) => c.method), ['print_image', ...Array(calls.length - 2).fill('print_text')]);
+  assert.equal(calls.at(-1)!.args.text, '\n\n\n.');
+  // "Print" opens the browser's print dialog; on paper only the receipt prints, 58 mm wide and
+  // as long as the receipt.
+  await page.evaluate(() => {
+    const w = window as unknown as { printed: number; print: () => void };
+    w.printed = 0;
+    w.print = () => (w.printed += 1);
+  });
+  await page.getByRole('button', { name: 'Print', exact: true }).click();
+  assert.equal(await page.evaluate(() => (window as unknown as { printed: number }).printed), 1);
+  await page.emulateMedia({ media: 'print' });
+  assert.equal(await page.locator('#root').isVisible(), false);
+  assert.equal(await page.getByRole('button', { name: 'Close' }).isVisible(), false);
+  assert.equal(await preview.isVisible(), true);
+  const pdf = (await page.pdf({ preferCSSPageSize: true, printBackground: true })).toString('latin1');
+  const [width, height] = /\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf)!.slice(1).map(Number);
+  assert.ok(Math.abs(width - (58 / 25.4) * 72) < 1, `58 mm wide (${width} pt)`);
+  assert.ok(height > width, `as long as the receipt (${height} pt)`);
+  await page.emulateMedia({ media: 'screen' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await preview.waitFor({ state: 'detached' });
+
+  // Within 10 seconds of the first, a second paid item asks nothing.
+  await paidRows.nth(1).click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Confirm Receipt Printing').count(), 0);
+  await page.waitForTimeout(Math.max(0, confirmedAt + 10_200 - Date.now()));
+  await paidRows.nth(1).click();
+  await page.getByText('Confirm Receipt Printing').waitFor(visible);
+  await app.close();
+});
+
+test('without ?device=, no item offers printing and a tap does nothing', async () => {
+  const app = await harness().newApp();
+  const { page } = app;
+  await openDisbursements(harness(), app);
+  assert.equal(await page.getByText('PRINT', { exact: true }).count(), 0);
+  const paid = page.getByTestId('disbursement-item').filter({ hasText: 'Status:  PAID' }).first();
+  await paid.click();
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByText('Confirm Receipt Printing').count(), 0);
+  const calls = await page.evaluate(() =>
+    (globalThis as unknown as { ambrelVirtualPrinter: { calls(): unknown[] } }).ambrelVirtualPrinter.calls(),
+  );
+  assert.deepEqual(calls, [{ method: 'print_type_method', args: { print_type: 'NO_PRINTING' } }]);
+  await app.close();
+});

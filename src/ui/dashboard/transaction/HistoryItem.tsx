@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
+
+import { AppDimens } from '../../../app/AppDimens';
+import { AppTextStyles } from '../../../app/theme/AppTextStyles';
+import type { FontWeight } from '../../../core_module/core_ui/theme/fonts';
+import { Palette } from '../../../core_module/core_ui/theme/palette';
+import { spacedStyle } from '../../../core_module/core_ui/theme/textStyles';
+import { isAndroid } from '../../../platform/runtime';
+import { UiApi } from '../../../api/UiApi';
+
+// The frame both history lists share: a decorated card with the date column, a thin divider,
+// the label lines, an optional right column and the status bar on the right edge. Every row
+// has the same height, so the lists place rows without measuring them.
+
+export const ORANGE = Palette.orange;
+export const GREY = Palette.grey;
+const DIVIDER = Palette.mist;
+
+/** The height of one text line of an item. */
+export function lineHeight(): number {
+  return Math.round(AppDimens.subDesc * 1.45);
+}
+
+/** The gap above each card. */
+function cardGap(): number {
+  return AppDimens.dimen8;
+}
+
+function cardPadding(): number {
+  return AppDimens.dimen10;
+}
+
+/** The height a row takes in the list, gap included, for an item of `lines` text lines. */
+export function rowHeight(lines: number): number {
+  return cardGap() + 2 * cardPadding() + lines * lineHeight();
+}
+
+/** The style of a value in a label line. */
+export function valueStyle(color: string = Palette.text, weight: FontWeight = 500): TextStyle {
+  return spacedStyle(AppDimens.subDesc, weight, color);
+}
+
+/** One label line: a plain label and its value, cut with an ellipsis when too long. */
+export function LabelLine({ label, value, style }: { label: string; value: string; style?: TextStyle }) {
+  return (
+    <View style={{ height: lineHeight(), justifyContent: 'center', overflow: 'hidden' }}>
+      {UiApi.richText([
+        { text: label, style: AppTextStyles.subDescStyleLight },
+        { text: value, style: style ?? valueStyle() },
+      ])}
+    </View>
+  );
+}
+
+/** A line of the date column. */
+export function DateLine({ text, style }: { text: string; style: TextStyle }) {
+  return (
+    <Text numberOfLines={1} style={[style, { lineHeight: lineHeight() }]}>
+      {text}
+    </Text>
+  );
+}
+
+export type HistoryItemFrameProps = {
+  lines: number;
+  statusColor: string;
+  barWidth: number;
+  date: ReactNode;
+  children: ReactNode;
+  right?: ReactNode;
+  /** Absent: the item has no tap (and no ripple). */
+  onPress?: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+};
+
+export function HistoryItemFrame({ lines, statusColor, barWidth, date, children, right, onPress, testID, accessibilityLabel }: HistoryItemFrameProps) {
+  const padding = cardPadding();
+  return (
+    <View style={{ height: rowHeight(lines), paddingTop: cardGap(), paddingHorizontal: AppDimens.dimen8 }}>
+      <Pressable
+        testID={testID}
+        onPress={onPress}
+        disabled={!onPress}
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={accessibilityLabel}
+        android_ripple={onPress ? { color: Palette.paleGrey } : undefined}
+        style={({ pressed }) => [
+          UiApi.deco({ borderRadius: 6, opacity: 0.25 }),
+          {
+            flex: 1,
+            flexDirection: 'row',
+            overflow: 'hidden',
+            backgroundColor: !isAndroid && pressed ? Palette.paleGrey : 'white',
+          },
+        ]}
+      >
+        <View style={{ width: AppDimens.dimen60, paddingVertical: padding, alignItems: 'center' }}>{date}</View>
+        <View style={{ width: 1, marginVertical: padding, backgroundColor: DIVIDER }} />
+        <View style={{ flex: 1, paddingVertical: padding, paddingHorizontal: AppDimens.dimen8 }}>{children}</View>
+        {right != null && (
+          <View style={{ paddingHorizontal: AppDimens.dimen5, alignItems: 'center', justifyContent: 'center' }}>{right}</View>
+        )}
+        <View testID={`${testID}-status-bar`} style={{ width: barWidth, backgroundColor: statusColor }} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A status as the lists show it: capitals, each "_" a blank. */
+export function shownStatus(status: string): string {
+  return status.toUpperCase().split('_').join(' ');
+}

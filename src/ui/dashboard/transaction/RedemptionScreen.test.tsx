@@ -1,0 +1,71 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { PrefKeys } from '../../../app/AppSharedPreference';
+import { AppTestBed } from '../../../controller/testing/appTestBed';
+import { RedemptionsModel } from '../../../data/model/local/RedemptionsModel';
+import { jsonReply, type Reply } from '../../../http/testing/HttpsTestServer';
+import { RedemptionScreen } from './RedemptionScreen';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => null,
+  setItemAsync: async () => undefined,
+  deleteItemAsync: async () => undefined,
+}));
+
+const bed = new AppTestBed();
+beforeAll(() => bed.start());
+afterAll(() => bed.server.close());
+afterEach(() => {
+  jest.useRealTimers();
+  return bed.stop();
+});
+
+const named = {
+  id: 7,
+  amount: '1250',
+  status: 'WAITING_CALLBACK',
+  created_at: '2024-01-05T14:03:00Z',
+  card_account: { card_owner: { person: { first_name: 'aMA  serwaa' } } },
+};
+const nobody = { id: 8, amount: '5', status: 'paid', created_at: '2024-01-06T09:00:00Z', card_account: { card_owner: {} } };
+
+/** Opens the screen on a backend answering its first page with `reply`. */
+async function open(reply: Reply) {
+  await bed.reset({ [PrefKeys.IS_LOGIN]: true, [PrefKeys.MERCHANT_CODE]: 'MER-1001' });
+  bed.server.respond = () => reply;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  render(<RedemptionScreen />);
+  expect(screen.getByText('Redemption History')).toBeTruthy();
+  expect(screen.getByTestId('skeleton-loader')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(999));
+  expect(bed.server.requests).toHaveLength(0);
+  act(() => jest.advanceTimersByTime(1));
+  jest.useRealTimers();
+}
+
+it('shows each redemption: capitalised owner, amount, the record hash, the status in its colour', async () => {
+  await open(jsonReply({ success: true, status: 200, data: { redemptions: [named, nobody] } }));
+  const rows = await screen.findAllByTestId('redemption-item');
+  expect(rows).toHaveLength(2);
+  const first = within(rows[0]);
+  expect(first.getByText('Ama Serwaa ')).toBeTruthy();
+  expect(first.getByText('GHS 1,250.00')).toBeTruthy();
+  expect(first.getByText(String(RedemptionsModel.fromJson(named).hashCode() >>> 0))).toBeTruthy();
+  expect(first.getByText('WAITING CALLBACK')).toHaveStyle({ color: '#FBAE17' });
+  expect(first.getByText('05')).toBeTruthy();
+  expect(first.getByText('Jan 24')).toBeTruthy();
+  // No person: an empty name line.
+  expect(within(rows[1]).getByText('PAID')).toHaveStyle({ color: '#1C6F15' });
+  expect(within(rows[1]).queryByText(/[A-Za-z]+ $/)).toBeNull();
+});
+
+it.each([
+  ['no redemptions', jsonReply({ success: true, status: 200, data: { redemptions: [] } })],
+  ['a failed first page', jsonReply({ success: false, status: 500, error_msg: 'down' }, 500)],
+])('%s: the empty view, not endless placeholders', async (_name, reply) => {
+  await open(reply);
+  expect(await screen.findByText('Empty Redemption History')).toBeTruthy();
+  expect(screen.getByText('There are no redemptions yet. Every card redemption will appear here.')).toBeTruthy();
+  expect(screen.getByTestId('assets/images/ic_pay.png')).toBeTruthy();
+  expect(screen.queryByTestId('skeleton-loader')).toBeNull();
+});
