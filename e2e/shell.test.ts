@@ -30,7 +30,7 @@ test('a drawing error shows "Something went wrong"; "Restart" draws the app anew
   await app.page.addInitScript(() => {
     (globalThis as { failDrawing?: boolean }).failDrawing = true;
   });
-  // The intro screen comes in one of the script's parts (the app's code, which loads during the
+  // The intro screen comes in one of the script's chunks (the app's code, which loads during the
   // start-up wait); that part is served with the fault.
   const patched: string[] = [];
   await app.page.route('**/_expo/static/js/web/*.js', async (route) => {

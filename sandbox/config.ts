@@ -75,7 +75,7 @@ export const LIMITS = {
   idempotencyKeyMs: 24 * 60 * MINUTE,
 };
 
-/** How long a connection may take over its parts, and how many may be open. */
+/** How long each stage of a connection may take, and how many may be open. */
 export type NetworkLimits = {
   /** The whole request, headers and body. */
   requestTimeoutMs: number;

@@ -8,7 +8,7 @@ type AppCode = typeof import('./appStart');
 
 const RETRY_MS = 3000;
 
-// The code that the parts loaded on demand share. The export would run it with the page, before
+// The code that the chunks loaded on demand share. The export would run it with the page, before
 // the first steps; the web build preloads it instead (scripts/build-web.mjs), and it runs here,
 // before the first part that needs it.
 let shared: Promise<void> | undefined;

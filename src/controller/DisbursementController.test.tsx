@@ -38,10 +38,10 @@ afterEach(() => {
   return bed.stop();
 });
 
-type Spec = { id: number; type?: string; status?: string; amount?: string; at?: string; name?: string; firstName?: string; noPayment?: boolean };
+type Fields = { id: number; type?: string; status?: string; amount?: string; at?: string; name?: string; firstName?: string; noPayment?: boolean };
 
 /** A disbursement as the backend sends it. */
-function disbursement({ id, type = 'card_redemption', status = 'PAID', amount = '120.50', at = '2024-03-05T14:03:00Z', name = 'Kwame Asante', firstName = 'Kwame', noPayment = false }: Spec) {
+function disbursement({ id, type = 'card_redemption', status = 'PAID', amount = '120.50', at = '2024-03-05T14:03:00Z', name = 'Kwame Asante', firstName = 'Kwame', noPayment = false }: Fields) {
   return {
     id,
     client_name: 'Pâtisserie Akwaaba',
@@ -75,8 +75,8 @@ function scrollTo(controller: DisbursementController, y: number, content = 2000,
   } as never);
 }
 
-const range = (from: number, to: number, spec: Partial<Spec> = {}) =>
-  Array.from({ length: to - from + 1 }, (_, i) => disbursement({ id: from + i, ...spec }));
+const range = (from: number, to: number, fields: Partial<Fields> = {}) =>
+  Array.from({ length: to - from + 1 }, (_, i) => disbursement({ id: from + i, ...fields }));
 
 describe('pages', () => {
   it('keeps only card redemptions, appends pages in order, and a new page lifts a search', async () => {
@@ -178,7 +178,7 @@ describe('pages', () => {
 });
 
 describe('onSearchOffline', () => {
-  const d = (spec: Partial<Spec>) => DisbursementModel.fromJson(disbursement({ id: 1, ...spec }));
+  const d = (fields: Partial<Fields>) => DisbursementModel.fromJson(disbursement({ id: 1, ...fields }));
 
   it.each([
     ['the amount, as typed', { amount: '1234.50' }, '123', true],
@@ -191,8 +191,8 @@ describe('onSearchOffline', () => {
     ['the first name alone is not searched', { name: '', firstName: 'Kwame' }, 'kwame', false],
     ['nothing matches', {}, 'zzz', false],
     ['a disbursement without payments never matches', { noPayment: true, status: 'PAID' }, 'kwame', false],
-  ])('%s', (_name, spec, text, found) => {
-    expect(matchesSearch(d(spec), text)).toBe(found);
+  ])('%s', (_name, fields, text, found) => {
+    expect(matchesSearch(d(fields), text)).toBe(found);
   });
 
   it('an empty text shows the whole list again, in order', async () => {

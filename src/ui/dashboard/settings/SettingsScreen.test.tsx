@@ -94,7 +94,7 @@ async function showSettings(stored: Record<string, string | boolean>, details: R
       <AppFeedbackHosts />
     </>,
   );
-  // Both parts wait for the refresh, which is sent one second after the showing.
+  // Both halves wait for the refresh, which is sent one second after the showing.
   expect(screen.getAllByTestId('skeleton-loader')).toHaveLength(2);
   act(() => jest.advanceTimersByTime(MERCHANT_REFRESH_DELAY_MS - 1));
   expect(requestsTo(DETAILS)).toHaveLength(0);
