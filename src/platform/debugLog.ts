@@ -174,8 +174,8 @@ function render(part: unknown): string {
   }
 }
 
-export function debugLog(...parts: unknown[]): void {
+export function debugLog(...pieces: unknown[]): void {
   if (!sink) return;
   // Objects first, so the secrets they mask by key are hidden in the texts of the same line.
-  sink(maskText(parts.map(render).join('')));
+  sink(maskText(pieces.map(render).join('')));
 }

@@ -85,13 +85,13 @@ export type TouchAreaProps = Omit<PressableProps, 'style' | 'children'> & {
  * drawing stays the size its screen gives it.
  */
 export function TouchArea({ style, children, ...pressable }: TouchAreaProps) {
-  const parts = (pressed: boolean) =>
+  const stylesWhen = (pressed: boolean) =>
     split(typeof style === 'function' ? style({ pressed }) : style);
   return (
     <Pressable
       {...pressable}
       style={({ pressed }) => {
-        const { placement, drawing } = parts(pressed);
+        const { placement, drawing } = stylesWhen(pressed);
         const {
           margin,
           marginHorizontal,
@@ -106,7 +106,7 @@ export function TouchArea({ style, children, ...pressable }: TouchAreaProps) {
       }}
     >
       {({ pressed }) => (
-        <View style={parts(pressed).drawing}>
+        <View style={stylesWhen(pressed).drawing}>
           {typeof children === 'function' ? children({ pressed }) : children}
         </View>
       )}
