@@ -14,12 +14,6 @@ import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
 import { DisbursementController, matchesSearch, PRINT_GUARD_MS } from './DisbursementController';
 import { AppTestBed } from './testing/appTestBed';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
-
 // The template asset, read from its file.
 jest.mock('../platform/receiptTemplate', () => ({
   readReceiptTemplate: async () =>
@@ -30,7 +24,7 @@ const LIST = 'ambrel.tolva/v1/merchant-accounts/disbursements';
 const bed = new AppTestBed();
 
 beforeAll(() => bed.start());
-afterAll(() => bed.server.close());
+afterAll(() => bed.close());
 afterEach(() => {
   jest.useRealTimers();
   setMethodCallHandler(PRINT_CHANNEL, null);

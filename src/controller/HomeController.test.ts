@@ -21,7 +21,7 @@ const fresh = {
 };
 
 beforeAll(() => bed.start());
-afterAll(() => bed.server.close());
+afterAll(() => bed.close());
 afterEach(() => {
   jest.useRealTimers();
   return bed.stop();

@@ -13,7 +13,7 @@ const bed = new AppTestBed();
 let navigations: string[];
 
 beforeAll(() => bed.start());
-afterAll(() => bed.server.close());
+afterAll(() => bed.close());
 afterEach(() => bed.stop());
 
 async function setup(stored: Record<string, string | boolean> = {}) {

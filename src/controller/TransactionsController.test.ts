@@ -4,16 +4,10 @@ import { jsonReply, type Reply } from '../http/testing/HttpsTestServer';
 import { TransactionsController } from './TransactionsController';
 import { AppTestBed } from './testing/appTestBed';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
-
 const LIST = 'ambrel.tolva/v1/merchant-accounts/redemptions';
 const bed = new AppTestBed();
 beforeAll(() => bed.start());
-afterAll(() => bed.server.close());
+afterAll(() => bed.close());
 afterEach(() => bed.stop());
 
 const redemptions = (from: number, count: number) =>

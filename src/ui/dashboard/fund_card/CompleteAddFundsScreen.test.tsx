@@ -12,22 +12,6 @@ import { UNKNOWN_PAYMENT_REQUEST_MESSAGE } from '../../../http/WebService';
 import { AppFeedbackHosts } from '../../utils/WidgetUtils';
 import { CompleteAddFundsScreen } from './CompleteAddFundsScreen';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
-
-let mockHost = '';
-jest.mock('../../../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const ADD_FUNDS = 'ambrel.tolva/v1/physical/card/payments/customer';
 const CARD = '6042100000000001';
 const PAYMENT_PAGE = 'https://pay.example/sandbox/pay/abc';
@@ -36,10 +20,9 @@ const StandIn = ({ route }: { route: { name: string } }) => <Text>{route.name}</
 
 const bed = new AppTestBed();
 beforeAll(() => bed.start());
-afterAll(() => bed.server.close());
+afterAll(() => bed.close());
 beforeEach(async () => {
   await bed.reset({ is_login: true, token: 'tok-1' });
-  mockHost = bed.server.host;
 });
 afterEach(() => act(() => bed.stop()));
 

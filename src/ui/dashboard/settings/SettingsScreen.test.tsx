@@ -15,22 +15,6 @@ import { jsonReply, type Reply } from '../../../http/testing/HttpsTestServer';
 import { AppFeedbackHosts } from '../../utils/WidgetUtils';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
-
-let mockHost = '';
-jest.mock('../../../app/AppStrings', () => ({
-  AppStrings: {
-    FIELDS_REQUIRED: 'One or more fields required',
-    get HOST() {
-      return mockHost;
-    },
-  },
-}));
-
 const DETAILS = 'ambrel.tolva/v1/merchant-accounts/detail-info';
 const LOGOUT = 'ambrel.tolva/v1/users/logout';
 const Stack = createNativeStackNavigator();
@@ -59,7 +43,7 @@ const SIGNED_OUT = {
 
 const bed = new AppTestBed();
 beforeAll(() => bed.start());
-afterAll(() => bed.server.close());
+afterAll(() => bed.close());
 afterEach(() => {
   jest.useRealTimers();
   return act(() => bed.stop());
@@ -80,7 +64,6 @@ const rows = () =>
  */
 async function showSettings(stored: Record<string, string | boolean>, details: Reply) {
   await bed.reset(stored);
-  mockHost = bed.server.host;
   bed.server.respond = (r) => (r.path === `/${DETAILS}` ? details : jsonReply({ success: true, status: 200 }));
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   render(

@@ -6,15 +6,9 @@ import { RedemptionsModel } from '../../../data/model/local/RedemptionsModel';
 import { jsonReply, type Reply } from '../../../http/testing/HttpsTestServer';
 import { RedemptionScreen } from './RedemptionScreen';
 
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async () => null,
-  setItemAsync: async () => undefined,
-  deleteItemAsync: async () => undefined,
-}));
-
 const bed = new AppTestBed();
 beforeAll(() => bed.start());
-afterAll(() => bed.server.close());
+afterAll(() => bed.close());
 afterEach(() => {
   jest.useRealTimers();
   return bed.stop();
