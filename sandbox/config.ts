@@ -21,6 +21,23 @@ function envNumber(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** A list of origins ("https://pay.example:8443"), each exactly as a browser writes one. */
+function envOrigins(env: Env, name: string): string[] {
+  const origins = envText(env, name, '').split(/[\s,]+/).filter(Boolean);
+  for (const origin of origins) {
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      // reported below
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin) {
+      throw new Error(`${name} must list origins such as https://pay.example, got "${origin}"`);
+    }
+  }
+  return origins;
+}
+
 function envFlag(env: Env, name: string, fallback: boolean): boolean {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
@@ -48,6 +65,10 @@ export type SandboxSettings = {
   secondPassword: string;
   /** Sign-in attempts one client address may make in a minute. */
   loginsPerMinute: number;
+  /** Origins of the app's development server ("http://localhost:8081"), which may frame the payment page. */
+  devOrigins: string[];
+  /** Origins of payment pages the web app may frame, besides the sandbox's own. */
+  paymentFrameOrigins: string[];
 };
 
 // The secret the app's default build sends.
@@ -84,6 +105,8 @@ export type NetworkLimits = {
   /** An idle kept-alive connection. */
   keepAliveTimeoutMs: number;
   maxConnections: number;
+  /** Open connections from one client address: one address cannot take every place. */
+  maxConnectionsPerAddress: number;
 };
 
 export const NETWORK_LIMITS: NetworkLimits = {
@@ -91,6 +114,7 @@ export const NETWORK_LIMITS: NetworkLimits = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 500,
+  maxConnectionsPerAddress: 64,
 };
 
 /** The settings, each from its SANDBOX_* variable of `env` when set. */
@@ -118,5 +142,7 @@ export function settingsFromEnv(env: Env = process.env): SandboxSettings {
     demoPassword: envText(env, 'SANDBOX_DEMO_PASSWORD', 'Akwaaba-2024'),
     secondPassword: envText(env, 'SANDBOX_SECOND_PASSWORD', 'Makola-2024'),
     loginsPerMinute: envNumber(env, 'SANDBOX_LOGINS_PER_MINUTE', 30),
+    devOrigins: envOrigins(env, 'SANDBOX_DEV_ORIGINS'),
+    paymentFrameOrigins: envOrigins(env, 'SANDBOX_PAYMENT_ORIGINS'),
   };
 }

@@ -1,5 +1,6 @@
 // The data folder: owner-only (it holds the TLS key, password hashes and the key of the code
 // hashes), writable, and used by one sandbox at a time.
+import Database from 'better-sqlite3';
 import {
   chmodSync,
   closeSync,
@@ -9,8 +10,8 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  truncateSync,
   writeFileSync,
-  writeSync,
 } from 'node:fs';
 import { join } from 'node:path';
 
@@ -40,47 +41,56 @@ export function prepareDataDir(dir: string): void {
   }
 }
 
-function isRunning(pid: number): boolean {
-  if (!Number.isInteger(pid) || pid <= 0) return false;
+/** The process id a lock file names: its database's user_version (4 bytes at offset 60). */
+function holderOf(path: string): number | undefined {
   try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return codeOf(err) === 'EPERM';
+    const header = readFileSync(path);
+    return header.length >= 64 ? header.readUInt32BE(60) || undefined : undefined;
+  } catch {
+    return undefined;
   }
 }
 
 /**
- * Takes the folder for this sandbox and gives the function that frees it. Refuses while another
- * sandbox holds it; a lock left by a sandbox that is no longer running is taken over.
+ * Takes the folder for this sandbox and gives the function that frees it. The lock file is a small
+ * SQLite database held under an exclusive lock, which the operating system drops with the process
+ * however it ends; so a lock left by a sandbox that crashed is free, and a live one never is.
  */
 export function lockDataDir(dir: string): () => void {
   const path = join(dir, LOCK_FILE);
-  for (let attempt = 0; attempt < 3; attempt++) {
+  const refusal = (holder = holderOf(path)) =>
+    new Error(
+      `Another sandbox${holder ? ` (process ${holder})` : ''} is using the data folder ${dir}. Stop it first, or give this one another folder with --data.`,
+    );
+  // Opening and closing the file here would drop this process's own lock on it.
+  if (held.has(path)) throw refusal(process.pid);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    closeSync(openSync(path, 'a', 0o600));
+    const db = new Database(path, { timeout: 0 });
     try {
-      const fd = openSync(path, 'wx', 0o600);
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      held.add(path);
-      return () => {
-        if (held.delete(path)) rmSync(path, { force: true });
-      };
+      db.pragma('journal_mode = MEMORY');
+      db.pragma('locking_mode = EXCLUSIVE');
+      // The first write takes the exclusive lock, and the locking mode keeps it.
+      db.pragma(`user_version = ${process.pid}`);
     } catch (err) {
-      if (codeOf(err) !== 'EEXIST') throw err;
+      db.close();
+      const code = codeOf(err);
+      if (code === 'SQLITE_BUSY') throw refusal();
+      // An older sandbox's lock file (its process id as text), or damage: no lock is held on a
+      // file that is not a database, so it starts again empty.
+      if (code === 'SQLITE_NOTADB' && attempt === 0) {
+        truncateSync(path, 0);
+        continue;
+      }
+      throw err;
     }
-    let holder = NaN;
-    try {
-      holder = Number(readFileSync(path, 'utf8').trim());
-    } catch {
-      // gone meanwhile: try again
-    }
-    const ours = holder === process.pid;
-    if (isRunning(holder) && (!ours || held.has(path))) {
-      throw new Error(
-        `Another sandbox (process ${holder}) is using the data folder ${dir}. Stop it first, or give this one another folder with --data.`,
-      );
-    }
-    rmSync(path, { force: true });
+    held.add(path);
+    return () => {
+      if (!held.delete(path)) return;
+      // Gone before the lock is let go, so a starting sandbox never takes a file being removed.
+      rmSync(path, { force: true });
+      db.close();
+    };
   }
   throw new Error(`Could not take the lock file ${path}.`);
 }

@@ -1,7 +1,8 @@
 // Builds the sandbox (HTTPS, the API plugin, its pages, the web build and, on request, the test
 // hooks) and starts it. `buildSandbox` gives a server that is ready but not listening, for tests
 // that use `inject()`; `startSandbox` also listens.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Server as NetServer, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { certificateNames, loadCertificate } from './cert';
 import {
@@ -20,6 +21,7 @@ import { demoLogins, type DemoLogin } from './db/seed';
 import { ApiError, failure } from './envelope';
 import { API_PREFIX, apiPlugin } from './routes/api';
 import { registerControl, registerFaults, type Fault } from './routes/control';
+import { registerSecurityHeaders } from './routes/headers';
 import { registerPages } from './routes/pages';
 import { isAppRoute, registerWeb } from './routes/web';
 
@@ -69,11 +71,47 @@ const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 // Loopback web pages (such as a development server of the app) may call the API.
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-/** A request's path for the log: no query, and card codes down to their last four digits. */
+/**
+ * A request's path for the log: no query, and card codes and payment page ids (which are all a
+ * client needs to pay) down to their last four characters.
+ */
 export function loggedPath(url: string): string {
   return url
     .split('?')[0]!
-    .replace(/(?<![0-9A-Za-z])\d{12,19}(?![0-9A-Za-z])/g, (digits) => `…${digits.slice(-4)}`);
+    .replace(/(?<![0-9A-Za-z])\d{12,19}(?![0-9A-Za-z])/g, (digits) => `…${digits.slice(-4)}`)
+    .replace(/(?<=^\/sandbox\/pay\/)[^/]+/, (id) => `…${id.slice(-4)}`);
+}
+
+/** Paths of the API and of the sandbox's pages, also when spelt in another case or with odd slashes. */
+const OWN_PATH = /^\/(ambrel\.tolva|sandbox)(\/|$)/;
+
+function isOwnPath(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // left as it came
+  }
+  return OWN_PATH.test(decoded.toLowerCase().replace(/[/\\]+/g, '/'));
+}
+
+/** Refuses a connection from an address that already holds `max`, before its TLS handshake. */
+function capConnectionsPerAddress(server: NetServer, max: number): void {
+  const open = new Map<string, number>();
+  server.prependListener('connection', (socket: Socket) => {
+    const address = (socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 /** The address the sandbox's links use: the address listened on, or localhost for loopback or any. */
@@ -137,8 +175,15 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<BuiltS
     logger: false,
     // Bodies are checked as they came: a number is not a text.
     ajv: { customOptions: { coerceTypes: false } },
+    // A path the router cannot decode (such as "%c0%ae") gets an envelope that does not repeat it.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply
+        .code(400)
+        .header('cache-control', 'no-store')
+        .send(failure(400, error.code === 'FST_ERR_BAD_URL' ? 'The request path is not valid.' : 'Bad request.')),
   });
   app.server.maxConnections = network.maxConnections;
+  capConnectionsPerAddress(app.server, network.maxConnectionsPerAddress);
 
   // A reset holds the requests that come meanwhile until it is done; resets run one at a time.
   let resetting: Promise<void> | null = null;
@@ -207,6 +252,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<BuiltS
     return reply.code(500).send(failure(500, 'The sandbox failed to handle this request.'));
   });
 
+  await registerSecurityHeaders(app, sandbox);
   await app.register(apiPlugin(sandbox), { prefix: API_PREFIX });
   registerPages(app, sandbox);
   if (options.testHooks) {
@@ -226,11 +272,10 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<BuiltS
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;
-    if (!path.startsWith(API_PREFIX) && !path.startsWith('/sandbox') && isAppRoute(request)) {
-      return serveApp(request, reply);
-    }
+    if (!isOwnPath(path) && isAppRoute(request)) return serveApp(request, reply);
     return reply
       .code(404)
+      .header('cache-control', 'no-store')
       .send(failure(404, `There is no ${request.method} ${loggedPath(path)} on this server.`));
   });
 

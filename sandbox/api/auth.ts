@@ -35,7 +35,8 @@ export function findUser(sandbox: Sandbox, forname: string): UserRow | undefined
 /** A token for the user, or a refusal. `address` is the client's: locks hold there only. */
 export async function login(sandbox: Sandbox, body: TextBody, address: string): Promise<string> {
   const forname = required(body, 'forname');
-  const password = required(body, 'password');
+  // Compared exactly as sent: a blank or an invisible character is part of what was typed.
+  const password = body.password ?? '';
   if (required(body, 'user_type') !== USER_TYPE) {
     throw refuse.rule('Only merchant users can sign in to Ambrel Pay.');
   }

@@ -29,6 +29,10 @@ function send(reply: FastifyReply, kept: KeptReply) {
 
 export function apiPlugin(sandbox: Sandbox): FastifyPluginAsync {
   return async (api) => {
+    // Replies hold tokens and balances: no cache keeps them.
+    api.addHook('onRequest', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+    });
     // Only the app (or whoever holds its client secret) may use the service.
     api.addHook('onRequest', async (request) => {
       if (request.method === 'OPTIONS') return;

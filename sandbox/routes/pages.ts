@@ -1,12 +1,16 @@
 // The sandbox's own pages: the text-message outbox, the payment page of a card funding, and the
-// merchants' logos. Everything is inline, so no page loads anything from elsewhere.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// merchants' logos. Everything is inline, so no page loads anything from elsewhere, and each page's
+// policy allows its one style sheet and nothing else.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { toString as qrSvg } from 'qrcode';
 import { completeFunding, findFunding, type FundingRow } from '../api/funding';
 import type { Sandbox } from '../context';
+import { refuse } from '../envelope';
 import { MAX_PESEWAS, showAmount } from '../money';
 import { normalisePhone, showPhone } from '../phone';
 import { iso } from '../views';
+import { isOwnOrigin } from './origin';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -33,7 +37,25 @@ const STYLE = `
   .status { text-align: center; font-weight: 600; padding: 12px; border-radius: 10px; }
   h1.status { font-size: 22px; margin: 0 0 8px; }
   .PAID { background: #e3f3e1; color: #1C6F15; } .CANCELLED, .REFUSED { background: #fde8e8; color: #F94E4E; }
+  .center { text-align: center; }
+  .listed { display: flex; gap: 12px; align-items: center; }
+  .qr { width: 132px; flex: none; }
+  .code { font-weight: 600; letter-spacing: 1px; }
+  .blocked { color: #F94E4E; }
 `;
+
+/** The pages' policy: their own style sheet, forms and links to this origin, framed by it alone. */
+function pagePolicy(frameAncestors: readonly string[]): string {
+  const style = `'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`;
+  return [
+    "default-src 'none'",
+    `style-src ${style}`,
+    "img-src 'self' data:",
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${["'self'", ...frameAncestors].join(' ')}`,
+  ].join('; ');
+}
 
 function page(title: string, body: string, extraHead = ''): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -42,24 +64,51 @@ function page(title: string, body: string, extraHead = ''): string {
 <body><header>${escapeHtml(title)}</header><main>${body}</main></body></html>`;
 }
 
-// The payment pages are shown inside the app's web page screen: on the web that is a frame of
-// the app, served from this origin (or from a development server on this machine).
-const PAYMENT_FRAME_ANCESTORS =
-  "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:*";
+const OWN_PAGE_POLICY = pagePolicy([]);
 
-function sendPage(reply: FastifyReply, status: number, html: string) {
+function sendPage(reply: FastifyReply, status: number, html: string, policy = OWN_PAGE_POLICY) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
+    .header('content-security-policy', policy)
     .send(html);
 }
 
-function sendPaymentPage(reply: FastifyReply, status: number, html: string) {
-  return sendPage(reply.header('content-security-policy', PAYMENT_FRAME_ANCESTORS), status, html);
+/** A repeated key or a bad percent-encoding in the query of a page: 400, whatever the page. */
+async function refuseOddQuery(request: FastifyRequest) {
+  const query = request.url.split('?')[1] ?? '';
+  const seen = new Set<string>();
+  for (const pair of query.split('&').filter(Boolean)) {
+    let key: string;
+    try {
+      key = decodeURIComponent(pair.split('=')[0]!.replace(/\+/g, ' '));
+      decodeURIComponent(pair.replace(/\+/g, ' '));
+    } catch {
+      throw refuse.badBody('The query of this address is not valid.');
+    }
+    if (seen.has(key)) throw refuse.badBody(`The query of this address repeats "${key}".`);
+    seen.add(key);
+  }
 }
+const PAGE = { onRequest: refuseOddQuery };
 
 const NO_PAYMENT = page('Ambrel Payment', '<p>This payment does not exist.</p>');
+const FOREIGN_POST = page(
+  'Ambrel Payment',
+  '<p>This payment can be confirmed only on its own payment page. Nothing was charged.</p>',
+);
+
+/** The origin a form was posted from: its Origin header, or without one its Referer's. */
+function postedFrom(request: FastifyRequest): string {
+  const { origin, referer } = request.headers;
+  if (origin !== undefined) return origin;
+  try {
+    return referer ? new URL(referer).origin : '';
+  } catch {
+    return '';
+  }
+}
 
 type OutboxRow = { id: number; phone: string; body: string; created_at: number };
 
@@ -112,9 +161,9 @@ function fundingPage(sandbox: Sandbox, funding: FundingRow): string {
     </form>`;
   return page(
     'Ambrel Payment',
-    `<div class="card"><p class="muted" style="text-align:center">Add funds to gift card</p>
+    `<div class="card"><p class="muted center">Add funds to gift card</p>
      <p class="amount">${escapeHtml(showAmount(funding.amount))}</p>${rows}${footer}</div>
-     <p class="muted" style="text-align:center">Sandbox payment page: no real money moves.</p>`,
+     <p class="muted center">Sandbox payment page: no real money moves.</p>`,
   );
 }
 
@@ -124,8 +173,8 @@ function outcomePage(funding: FundingRow, status: keyof typeof OUTCOMES): string
   return page(
     title,
     `<div class="card"><h1 class="status ${status}" data-testid="payment-outcome">${title}</h1>
-     <p style="text-align:center">${escapeHtml(detail(funding))}</p></div>
-     <p class="muted" style="text-align:center">Sandbox payment page: no real money moves.</p>`,
+     <p class="center">${escapeHtml(detail(funding))}</p></div>
+     <p class="muted center">Sandbox payment page: no real money moves.</p>`,
   );
 }
 
@@ -156,10 +205,10 @@ async function cardsPage(sandbox: Sandbox): Promise<string> {
   const items = await Promise.all(
     cards.map(async (c) => {
       const qr = await qrSvg(c.code, { type: 'svg', margin: 1, width: 132 });
-      const state = c.blocked ? ' · <b style="color:#F94E4E">blocked</b>' : '';
-      return `<div class="card" style="display:flex;gap:12px;align-items:center">
-        <div style="width:132px;flex:none">${qr}</div>
-        <div><div style="font-weight:600;letter-spacing:1px">${escapeHtml(c.code.replace(/(\d{4})(?=\d)/g, '$1 '))}</div>
+      const state = c.blocked ? ' · <b class="blocked">blocked</b>' : '';
+      return `<div class="card listed">
+        <div class="qr">${qr}</div>
+        <div><div class="code">${escapeHtml(c.code.replace(/(\d{4})(?=\d)/g, '$1 '))}</div>
         <div>${escapeHtml(c.title)} (${escapeHtml(c.category)})${state}</div>
         <div>${escapeHtml(showAmount(c.balance))}</div>
         <div class="muted">${escapeHtml(`${c.merchant}, ${c.branch}`)}</div>
@@ -175,7 +224,14 @@ const LOGO_COLOURS: Record<string, [string, string]> = {
 };
 
 export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
-  app.get('/sandbox', async (_request, reply) =>
+  // The payment pages are shown inside the app's web page screen: on the web that is a frame of
+  // the app, served from this origin, or from its development server when one is set. The
+  // form's post must carry its Origin, which "no-referrer" would blank.
+  const paymentPolicy = pagePolicy(sandbox.settings.devOrigins);
+  const sendPaymentPage = (reply: FastifyReply, status: number, html: string) =>
+    sendPage(reply.header('referrer-policy', 'same-origin'), status, html, paymentPolicy);
+
+  app.get('/sandbox', PAGE, async (_request, reply) =>
     sendPage(
       reply,
       200,
@@ -189,11 +245,11 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
     ),
   );
 
-  app.get('/sandbox/cards', async (_request, reply) =>
+  app.get('/sandbox/cards', PAGE, async (_request, reply) =>
     sendPage(reply, 200, await cardsPage(sandbox)),
   );
 
-  app.get<{ Querystring: { to?: string } }>('/sandbox/outbox.json', async (request, reply) => {
+  app.get<{ Querystring: { to?: string } }>('/sandbox/outbox.json', PAGE, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const to = request.query.to;
     return outbox(sandbox, to && (normalisePhone(to) ?? to)).map((m) => ({
@@ -204,7 +260,7 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
     }));
   });
 
-  app.get('/sandbox/outbox', async (_request, reply) => {
+  app.get('/sandbox/outbox', PAGE, async (_request, reply) => {
     const items = outbox(sandbox)
       .map(
         (m) =>
@@ -224,7 +280,7 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
     );
   });
 
-  app.get<{ Params: { id: string } }>('/sandbox/pay/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/sandbox/pay/:id', PAGE, async (request, reply) => {
     const funding = findFunding(sandbox, request.params.id);
     if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
     // A completed payment has only its outcome to show.
@@ -232,7 +288,7 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
     return sendPaymentPage(reply, 200, fundingPage(sandbox, funding));
   });
 
-  app.get<{ Params: { id: string } }>('/sandbox/pay/:id/outcome', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/sandbox/pay/:id/outcome', PAGE, async (request, reply) => {
     const funding = findFunding(sandbox, request.params.id);
     if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
     const status = funding.status;
@@ -241,16 +297,23 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
   });
 
   for (const action of ['pay', 'cancel'] as const) {
-    app.post<{ Params: { id: string } }>(`/sandbox/pay/:id/${action}`, async (request, reply) => {
+    app.post<{ Params: { id: string } }>(`/sandbox/pay/:id/${action}`, PAGE, async (request, reply) => {
+      // Only the payment page itself may pay: a form posted from another site is refused.
+      if (!isOwnOrigin(postedFrom(request), sandbox)) {
+        return sendPaymentPage(reply, 403, FOREIGN_POST);
+      }
       const funding = completeFunding(sandbox, request.params.id, action === 'pay');
       if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
       return reply.redirect(outcomePath(funding), 303);
     });
   }
 
-  app.get<{ Params: { code: string } }>('/sandbox/logos/:code.svg', async (request, reply) => {
+  app.get<{ Params: { code: string } }>('/sandbox/logos/:code.svg', PAGE, async (request, reply) => {
     const [colour, initials] = LOGO_COLOURS[request.params.code] ?? ['#2633C5', 'AM'];
-    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400');
+    reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', OWN_PAGE_POLICY);
     return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
 <circle cx="100" cy="100" r="100" fill="${colour}"/>
 <text x="100" y="124" font-family="sans-serif" font-size="72" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text>

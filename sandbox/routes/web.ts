@@ -44,7 +44,7 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
     if (env === null) return reply.callNotFound();
     return reply
       .type('application/json; charset=utf-8')
-      .header('cache-control', 'no-store')
+      .header('cache-control', 'no-cache')
       .send(env);
   });
 
@@ -64,10 +64,12 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
       // The build wrote a .br and a .gz copy beside each file that compresses: brotli goes to a
       // browser that accepts it, else gzip, else the file itself.
       preCompressed: true,
+      // Its own Cache-Control would replace the one set here.
+      cacheControl: false,
       setHeaders(res, path) {
         const file = path.replace(/\.(br|gz)$/, '');
         if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=0');
         // Caches keep the copy for each Accept-Encoding apart.
         res.setHeader('vary', 'Accept-Encoding');
       },
@@ -83,6 +85,6 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
 
   return function serveApp(request: FastifyRequest, reply: FastifyReply) {
     if (!hasBuild) return reply.code(200).type('text/html; charset=utf-8').send(MISSING_BUILD);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   };
 }
