@@ -453,6 +453,14 @@ describe('adding funds', () => {
       },
     });
 
+  /** The payment page's own form post, from its page. */
+  const post = (path: string, headers: Record<string, string> = { origin: sbx.url }) =>
+    sbx.call(path, {
+      method: 'POST',
+      body: '',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    });
+
   before(async () => {
     await sbx.control({ action: 'reset' });
     token = await sbx.login();
@@ -468,11 +476,8 @@ describe('adding funds', () => {
     assert.match(page.text, /\+233 20 111 0001/);
     assert.match(page.text, />Pay</);
     assert.match(page.text, />Cancel</);
-    // Framable by the app (this origin, or a development server on this machine) only.
-    assert.equal(
-      page.headers['content-security-policy'],
-      "frame-ancestors 'self' https://localhost:* http://localhost:* https://127.0.0.1:* http://127.0.0.1:*",
-    );
+    // Framable by the app (this origin) only.
+    assert.match(String(page.headers['content-security-policy']), /frame-ancestors 'self'$/);
     assert.equal(
       await balanceOf(token, CARDS.physical),
       '250.00',
@@ -480,12 +485,7 @@ describe('adding funds', () => {
     );
     assert.equal((await sbx.call(`${url.pathname}/outcome`)).headers.location, url.pathname);
 
-    const pay = () =>
-      sbx.call(`${url.pathname}/pay`, {
-        method: 'POST',
-        body: '',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      });
+    const pay = () => post(`${url.pathname}/pay`);
     const paid = await pay();
     assert.equal(paid.status, 303);
     assert.equal(paid.headers.location, `${url.pathname}/outcome`);
@@ -497,11 +497,7 @@ describe('adding funds', () => {
     assert.ok(outcome.headers['content-security-policy']);
     // The payment page of a completed payment leads to its outcome.
     assert.equal((await sbx.call(url.pathname)).headers.location, `${url.pathname}/outcome`);
-    const cancel = await sbx.call(`${url.pathname}/cancel`, {
-      method: 'POST',
-      body: '',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    const cancel = await post(`${url.pathname}/cancel`);
     assert.equal(cancel.status, 303);
     assert.match(
       (await sbx.call(`${url.pathname}/outcome`)).text,
@@ -513,16 +509,8 @@ describe('adding funds', () => {
   it('lets "Cancel" end a payment without credit', async () => {
     const url = new URL((await addFunds({ amount: '10' })).envelope().data.payment_url);
     const before = await balanceOf(token, CARDS.physical);
-    await sbx.call(`${url.pathname}/cancel`, {
-      method: 'POST',
-      body: '',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    await sbx.call(`${url.pathname}/pay`, {
-      method: 'POST',
-      body: '',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
+    await post(`${url.pathname}/cancel`);
+    await post(`${url.pathname}/pay`);
     assert.equal(await balanceOf(token, CARDS.physical), before);
     const outcome = await sbx.call(`${url.pathname}/outcome`);
     assert.match(outcome.text, /<title>Payment cancelled<\/title>/);

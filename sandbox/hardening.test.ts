@@ -234,7 +234,7 @@ describe('money', () => {
     await sbx.call(`${page}/pay`, {
       method: 'POST',
       body: '',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: sbx.url },
     });
     return (await sbx.call(`${page}/outcome`)).text;
   };

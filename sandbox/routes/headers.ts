@@ -21,8 +21,12 @@ export function appPolicy(sandbox: Sandbox) {
     'default-src': ["'self'"],
     // The QR decoder is WebAssembly.
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
-    // react-native-web writes its styles into a <style> element at run time.
+    // react-native-web writes its styles into a <style> element at run time (through the CSSOM,
+    // as React does with style properties): inline style elements, no style attributes. Browsers
+    // without the -elem and -attr directives fall back to style-src.
     'style-src': ["'self'", "'unsafe-inline'"],
+    'style-src-elem': ["'self'", "'unsafe-inline'"],
+    'style-src-attr': ["'none'"],
     'img-src': ["'self'", 'data:', 'blob:', backend],
     'font-src': ["'self'"],
     'connect-src': ["'self'", backend],

@@ -225,11 +225,14 @@ const LOGO_COLOURS: Record<string, [string, string]> = {
 
 export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
   // The payment pages are shown inside the app's web page screen: on the web that is a frame of
-  // the app, served from this origin, or from its development server when one is set. The
-  // form's post must carry its Origin, which "no-referrer" would blank.
+  // the app, served from this origin, or from its development server when one is set
+  // (frame-ancestors says so; X-Frame-Options cannot). The form's post must carry its Origin,
+  // which "no-referrer" would blank.
   const paymentPolicy = pagePolicy(sandbox.settings.devOrigins);
-  const sendPaymentPage = (reply: FastifyReply, status: number, html: string) =>
-    sendPage(reply.header('referrer-policy', 'same-origin'), status, html, paymentPolicy);
+  const sendPaymentPage = (reply: FastifyReply, status: number, html: string) => {
+    reply.raw.removeHeader('x-frame-options');
+    return sendPage(reply.header('referrer-policy', 'same-origin'), status, html, paymentPolicy);
+  };
 
   app.get('/sandbox', PAGE, async (_request, reply) =>
     sendPage(

@@ -19,8 +19,9 @@ function envFor(distDir: string, host: string): string | null {
   return JSON.stringify(env, null, 2);
 }
 
-const MISSING_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Ambrel sandbox</title></head>
-<body style="font-family:system-ui,sans-serif;padding:24px"><h1>Ambrel sandbox</h1>
+const MISSING_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Ambrel sandbox</title>
+<style>body { font-family: system-ui, sans-serif; padding: 24px; }</style></head>
+<body><h1>Ambrel sandbox</h1>
 <p>The API is running, but there is no web build to serve. Run <code>npm run build:web</code>
 (or <code>npm start</code>, which builds it when needed).</p><p><a href="/sandbox/outbox">SMS outbox</a></p></body></html>`;
 
