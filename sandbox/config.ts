@@ -23,7 +23,9 @@ function envNumber(env: Env, name: string, fallback: number): number {
 
 /** A list of origins ("https://pay.example:8443"), each exactly as a browser writes one. */
 function envOrigins(env: Env, name: string): string[] {
-  const origins = envText(env, name, '').split(/[\s,]+/).filter(Boolean);
+  const origins = envText(env, name, '')
+    .split(/[\s,]+/)
+    .filter(Boolean);
   for (const origin of origins) {
     let parsed: URL | undefined;
     try {

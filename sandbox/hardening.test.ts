@@ -32,12 +32,22 @@ async function timed(run: () => Promise<Reply>): Promise<{ reply: Reply; ms: num
  * Opens a TLS connection, writes `text` and keeps the connection open; resolves when the server
  * closes it (or after 10 s, when it does not), with what the server sent and after how long.
  */
-function heldRequest(sbx: TestSandbox, text: string): Promise<{ ms: number; sent: string }> {
+function heldRequest(
+  sbx: TestSandbox,
+  text: string,
+  localAddress?: string,
+): Promise<{ ms: number; sent: string }> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     let sent = '';
     const socket = tlsConnect(
-      { port: sbx.port, host: '127.0.0.1', ca: sbx.certificate, servername: 'localhost' },
+      {
+        port: sbx.port,
+        host: '127.0.0.1',
+        ca: sbx.certificate,
+        servername: 'localhost',
+        localAddress,
+      },
       () => socket.write(text),
     );
     const giveUp = setTimeout(() => socket.destroy(), 10_000);
@@ -115,6 +125,40 @@ describe('connections', () => {
     sbx.disconnect();
   });
 
+  it('are capped per client address: a second address is served while the first holds its cap', async () => {
+    const capped = await startTestSandbox({
+      network: {
+        maxConnections: 10,
+        maxConnectionsPerAddress: 3,
+        requestTimeoutMs: 1500,
+        headersTimeoutMs: 1000,
+      },
+    });
+    try {
+      // More than the whole cap from one address: it keeps 3 places, the others are refused.
+      const held = Promise.allSettled(
+        Array.from({ length: 12 }, () => heldRequest(capped, slowBody, '127.0.0.1')),
+      );
+      await sleep(200);
+      const meta = (localAddress: string) =>
+        capped.call(`${API}/mobile-app-version-meta`, { localAddress });
+      await assert.rejects(meta('127.0.0.1'), /disconnected|socket hang up|ECONNRESET/);
+      assert.equal((await meta('127.0.0.2')).envelope().success, true);
+      const outcomes = await held;
+      const served = outcomes.filter(
+        (o) => o.status === 'fulfilled' && /^HTTP\/1\.1 408 /.test(o.value.sent),
+      );
+      assert.equal(served.length, 3, 'held until their requests timed out');
+      assert.equal(
+        (await meta('127.0.0.1')).envelope().success,
+        true,
+        'served once its places free',
+      );
+    } finally {
+      await capped.stop();
+    }
+  });
+
   it('are closed when a body stops coming, when headers stop coming, and when idle', async () => {
     const [body, headers, handshake] = await Promise.all([
       heldRequest(sbx, slowBody),
@@ -181,6 +225,23 @@ describe('sign-ins', () => {
     assert.ok(signedIn < lastWrong, 'the other address signed in before the flood was through');
   });
 
+  it('compare the password exactly as sent: blanks and invisible characters are not trimmed', async () => {
+    for (const password of [
+      ` ${DEMO.password}`,
+      `${DEMO.password} `,
+      `${DEMO.password}\ufeff`,
+      `\t${DEMO.password}\n`,
+    ]) {
+      const reply = await login({ ...LOGIN, password });
+      assert.deepEqual(
+        [reply.status, reply.envelope().success],
+        [401, false],
+        JSON.stringify(password),
+      );
+    }
+    assert.equal((await login(LOGIN)).envelope().success, true);
+  });
+
   it('answer a locked user as a wrong password, in as much time, so strangers learn nothing', async () => {
     const wrongTimes: number[] = [];
     let wrong: Reply | undefined;
@@ -201,6 +262,131 @@ describe('sign-ins', () => {
     );
     // The lock holds at this address only: the attendant's own terminal signs in.
     assert.equal((await login(LOGIN, '127.0.0.2')).envelope().success, true);
+  });
+});
+
+describe('odd paths and queries', () => {
+  let sbx: TestSandbox;
+  before(async () => {
+    sbx = await startTestSandbox();
+  });
+  after(() => sbx.stop());
+
+  it("answer the API's spellings in case and slashes, and bad encodings, with an envelope, never the app", async () => {
+    const cases: [string, number][] = [
+      ['/AMBREL.TOLVA/v1/users/login', 404],
+      ['/Ambrel.Tolva/V1/mobile-app-version-meta', 404],
+      ['//ambrel.tolva/v1/users/login', 404],
+      ['/ambrel.tolva//v1/users/login', 404],
+      ['/ambrel.tolva/v1/users/login/', 404],
+      ['/%2Fambrel.tolva/v1/users/login', 404],
+      ['/%5Cambrel.tolva%5Cv1/users/login', 404],
+      ['/ambrel.tolva', 404],
+      ['/SANDBOX/outbox', 404],
+      ['/%c0%ae', 400],
+      ['/ambrel.tolva/v1/accounts/merchant/%c0%ae%c0%ae', 400],
+      ['/home%E0%A4%A', 400],
+    ];
+    for (const [path, status] of cases) {
+      const reply = await sbx.call(path);
+      assert.equal(reply.status, status, path);
+      assert.deepEqual([reply.envelope().status, reply.envelope().success], [status, false], path);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff', path);
+      if (status === 400) assert.ok(!/%|c0|ae/i.test(reply.envelope().error_msg), path);
+    }
+  });
+
+  it('of a sandbox page are refused with 400 when a key repeats or the encoding is bad', async () => {
+    const cases = [
+      '/sandbox/outbox.json?to=0201110004&to=0201110001',
+      '/sandbox/outbox.json?to=%c0%ae',
+      '/sandbox/outbox.json?to=%zz',
+      '/sandbox/outbox?x=1&x=2',
+      '/sandbox/cards?a=1&a',
+      '/sandbox?%ff=1',
+      '/sandbox/logos/MER-1001.svg?v=1&v=2',
+    ];
+    for (const path of cases) {
+      const reply = await sbx.call(path);
+      assert.deepEqual([reply.status, reply.envelope().status], [400, 400], path);
+    }
+    const fine = await sbx.call('/sandbox/outbox.json?to=0201110004&since=1');
+    assert.deepEqual([fine.status, fine.json], [200, []]);
+  });
+});
+
+describe('the payment page', () => {
+  let sbx: TestSandbox;
+  const lines: string[] = [];
+  before(async () => {
+    sbx = await startTestSandbox({ quiet: false, logRequest: (line) => lines.push(line) });
+  });
+  after(() => sbx.stop());
+
+  it('pays only from its own page: a form posted from another origin changes nothing', async () => {
+    const token = await sbx.login();
+    const balance = async () =>
+      (await sbx.call(`${API}/accounts/merchant/${CARDS.physical}`, { token })).envelope().data
+        .account.current_balance as string;
+    const fund = async () =>
+      new URL(
+        (
+          await sbx.call(`${API}/physical/card/payments/customer`, {
+            token,
+            body: {
+              amount: '5',
+              payment_to: 'SELF',
+              telephone: '0201110001',
+              purchase_code: CARDS.physical,
+            },
+          })
+        ).envelope().data.payment_url,
+      ).pathname;
+    const post = (path: string, headers: Record<string, string>) =>
+      sbx.call(path, {
+        method: 'POST',
+        body: 'x=1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      });
+    const start = await balance();
+    const page = await fund();
+    const own = new URL(sbx.url);
+    const foreign: Record<string, string>[] = [
+      { origin: 'https://evil.example' },
+      { origin: 'null' },
+      { origin: `http://localhost:${sbx.port}` },
+      { origin: 'https://localhost:1' },
+      { origin: 'https://evil.example', referer: `${sbx.url}${page}` },
+      { referer: `https://evil.example${page}` },
+      {},
+    ];
+    for (const headers of foreign) {
+      for (const action of ['pay', 'cancel']) {
+        const reply = await post(`${page}/${action}`, headers);
+        assert.equal(reply.status, 403, `${action} ${JSON.stringify(headers)}`);
+        assert.match(reply.text, /confirmed only on its own payment page/);
+      }
+    }
+    assert.equal(await balance(), start);
+    assert.match((await sbx.call(page)).text, />Pay</, 'still pending');
+
+    // Its own origin, by any name of its certificate, or its Referer without an Origin.
+    for (const headers of [
+      { origin: own.origin },
+      { origin: `https://127.0.0.1:${sbx.port}` },
+      { referer: `${sbx.url}${page}` },
+    ]) {
+      const next = await fund();
+      const reply = await post(`${next}/pay`, headers);
+      assert.equal(reply.status, 303, JSON.stringify(headers));
+      assert.equal(reply.headers.location, `${next}/outcome`);
+    }
+    assert.equal(Number(await balance()), Number(start) + 15);
+
+    // The page's id is all a client needs to pay: the log keeps its last four characters only.
+    const id = page.split('/').pop()!;
+    assert.ok(lines.some((line) => line.includes(`/sandbox/pay/…${id.slice(-4)}`)));
+    assert.ok(lines.every((line) => !line.includes(id)));
   });
 });
 

@@ -180,7 +180,11 @@ describe('the headers', () => {
       '*',
       'javascript:alert(1)',
     ]) {
-      assert.throws(() => settingsFromEnv({ SANDBOX_PAYMENT_ORIGINS: bad }), /must list origins/, bad);
+      assert.throws(
+        () => settingsFromEnv({ SANDBOX_PAYMENT_ORIGINS: bad }),
+        /must list origins/,
+        bad,
+      );
     }
   });
 });

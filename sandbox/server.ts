@@ -180,7 +180,13 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<BuiltS
       reply
         .code(400)
         .header('cache-control', 'no-store')
-        .send(failure(400, error.code === 'FST_ERR_BAD_URL' ? 'The request path is not valid.' : 'Bad request.')),
+        .header('x-content-type-options', 'nosniff')
+        .send(
+          failure(
+            400,
+            error.code === 'FST_ERR_BAD_URL' ? 'The request path is not valid.' : 'Bad request.',
+          ),
+        ),
   });
   app.server.maxConnections = network.maxConnections;
   capConnectionsPerAddress(app.server, network.maxConnectionsPerAddress);
