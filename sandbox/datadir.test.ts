@@ -88,6 +88,51 @@ describe('the data folder', () => {
     await next.stop();
   });
 
+  it('is taken over from a lock file that names a live process which is no sandbox', async () => {
+    const dataDir = folder();
+    mkdirSync(dataDir);
+    const unrelated = spawn('sleep', ['60']);
+    try {
+      writeFileSync(join(dataDir, 'sandbox.lock'), String(unrelated.pid));
+      const sbx = await startTestSandbox({ dataDir });
+      assert.equal(await balance(sbx), '500.00');
+      await sbx.stop();
+    } finally {
+      unrelated.kill();
+    }
+  });
+
+  it('is free again at once after its sandbox was killed, and refused while it runs', async () => {
+    const dataDir = folder();
+    const child = spawn(process.execPath, [
+      '--import',
+      'tsx',
+      MAIN,
+      ...['--port', '0', '--quiet', '--data', dataDir],
+    ]);
+    const exited = new Promise((resolveExit) => child.on('exit', resolveExit));
+    try {
+      await new Promise<void>((resolveRun, rejectRun) => {
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          if (/running at/.test(output)) resolveRun();
+        });
+        child.on('exit', () => rejectRun(new Error(`exited: ${output}`)));
+      });
+      await assert.rejects(
+        startTestSandbox({ dataDir }),
+        new RegExp(`Another sandbox \\(process ${child.pid}\\) is using the data folder`),
+      );
+    } finally {
+      child.kill('SIGKILL');
+      await exited;
+    }
+    const next = await startTestSandbox({ dataDir });
+    assert.equal(await balance(next), '500.00');
+    await next.stop();
+  });
+
   it('is made owner-only, with every file in it, also when it was open to others', async () => {
     const dataDir = folder();
     mkdirSync(dataDir, { mode: 0o755 });
