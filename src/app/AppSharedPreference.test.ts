@@ -194,6 +194,26 @@ describe('clearPreference', () => {
     expectNoSecretAnywhere();
   });
 
+  it('without "Remember me" keeps no password, which quick login would refuse to send', async () => {
+    const handle = await restart();
+    prefs.setBool(PrefKeys.IS_INTRO_SHOWN, true);
+    prefs.setBool(PrefKeys.REMEMBER_LOGIN, false);
+    prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
+    await handle.flush();
+
+    await prefs.clearPreference();
+
+    await restart();
+    expect([
+      prefs.getString(PrefKeys.FORNAME),
+      prefs.getString(PrefKeys.PASSWORD),
+      prefs.getBool(PrefKeys.IS_INTRO_SHOWN),
+      prefs.getBool(PrefKeys.REMEMBER_LOGIN),
+    ]).toEqual(['ama', '', true, false]);
+    expect(JSON.stringify([...vault.values()])).not.toContain(PASSWORD);
+    expectNoSecretAnywhere();
+  });
+
   it('writes the four kept keys even when they were absent before', async () => {
     const handle = await restart();
     await prefs.clearPreference();

@@ -54,12 +54,15 @@ export class AppSharedPreference {
     return this.setString(PrefKeys.FORNAME, request[PrefKeys.FORNAME] ?? '');
   }
 
-  /** Sign-out: clears everything but what quick login and the intro need. */
+  /**
+   * Sign-out: clears everything but what quick login and the intro need. Without "Remember me"
+   * quick login refuses, so the password it would send is not kept either.
+   */
   clearPreference(): Promise<void> {
     const forname = this.getString(PrefKeys.FORNAME);
-    const password = this.getString(PrefKeys.PASSWORD);
     const introShown = this.getBool(PrefKeys.IS_INTRO_SHOWN);
     const rememberLogin = this.getBool(PrefKeys.REMEMBER_LOGIN);
+    const password = rememberLogin ? this.getString(PrefKeys.PASSWORD) : '';
     const handle = getStoreHandle();
     if (!handle) return Promise.resolve();
     handle.clear();

@@ -157,8 +157,8 @@ describe('the settings tab', () => {
 describe('sign-out', () => {
   const press = (label: string) => act(() => fireEvent.press(screen.getByText(label)));
 
-  async function confirmSignOut(logout: Reply) {
-    await showSettings(LOGGED_IN, merchantReply(FIRST_MERCHANT));
+  async function confirmSignOut(logout: Reply, stored: Record<string, string | boolean> = LOGGED_IN) {
+    await showSettings(stored, merchantReply(FIRST_MERCHANT));
     bed.server.respond = (r) => (r.path === `/${LOGOUT}` ? logout : jsonReply({ success: true }));
     act(() => fireEvent.press(screen.getByTestId('settings-log-out')));
     expect(screen.getByText('Sign Out')).toBeTruthy();
@@ -212,6 +212,23 @@ describe('sign-out', () => {
     await waitFor(() => expect(routeNames()).toEqual(['QuickLogin']));
     expect(bed.storedPreferences()).toEqual(SIGNED_OUT);
     expect(requestsTo(LOGOUT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a sign-out', jsonReply({ success: true, status: 200 }), false],
+    ['a forced sign-out', jsonReply({ success: false, status: 422, error_msg: 'Logout failed.' }, 422), true],
+  ])('without "Remember me", %s removes the stored password as well', async (_case, reply, forced) => {
+    await confirmSignOut(reply, { ...LOGGED_IN, [PrefKeys.REMEMBER_LOGIN]: false });
+    if (forced) {
+      await waitFor(() => expect(screen.getByText('Sign Out Failing?')).toBeTruthy());
+      press('Force Sign Out');
+    }
+    await waitFor(() => expect(routeNames()).toEqual(['QuickLogin']));
+    expect(bed.storedPreferences()).toEqual({
+      ...SIGNED_OUT,
+      [PrefKeys.PASSWORD]: '',
+      [PrefKeys.REMEMBER_LOGIN]: false,
+    });
   });
 
   it('dismissing "Sign Out Failing?" keeps the attendant logged in on settings', async () => {
