@@ -32,22 +32,12 @@ async function timed(run: () => Promise<Reply>): Promise<{ reply: Reply; ms: num
  * Opens a TLS connection, writes `text` and keeps the connection open; resolves when the server
  * closes it (or after 10 s, when it does not), with what the server sent and after how long.
  */
-function heldRequest(
-  sbx: TestSandbox,
-  text: string,
-  localAddress?: string,
-): Promise<{ ms: number; sent: string }> {
+function heldRequest(sbx: TestSandbox, text: string): Promise<{ ms: number; sent: string }> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     let sent = '';
     const socket = tlsConnect(
-      {
-        port: sbx.port,
-        host: '127.0.0.1',
-        ca: sbx.certificate,
-        servername: 'localhost',
-        localAddress,
-      },
+      { port: sbx.port, host: '127.0.0.1', ca: sbx.certificate, servername: 'localhost' },
       () => socket.write(text),
     );
     const giveUp = setTimeout(() => socket.destroy(), 10_000);
@@ -135,9 +125,10 @@ describe('connections', () => {
       },
     });
     try {
-      // More than the whole cap from one address: it keeps 3 places, the others are refused.
+      // More than the whole cap from one address (127.0.0.1): it keeps 3 places, the others are
+      // refused.
       const held = Promise.allSettled(
-        Array.from({ length: 12 }, () => heldRequest(capped, slowBody, '127.0.0.1')),
+        Array.from({ length: 12 }, () => heldRequest(capped, slowBody)),
       );
       await sleep(200);
       const meta = (localAddress: string) =>
@@ -371,11 +362,12 @@ describe('the payment page', () => {
     assert.match((await sbx.call(page)).text, />Pay</, 'still pending');
 
     // Its own origin, by any name of its certificate, or its Referer without an Origin.
-    for (const headers of [
+    const ownPosts: Record<string, string>[] = [
       { origin: own.origin },
       { origin: `https://127.0.0.1:${sbx.port}` },
       { referer: `${sbx.url}${page}` },
-    ]) {
+    ];
+    for (const headers of ownPosts) {
       const next = await fund();
       const reply = await post(`${next}/pay`, headers);
       assert.equal(reply.status, 303, JSON.stringify(headers));
