@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTestBed } from '../controller/testing/appTestBed';
@@ -38,8 +38,10 @@ function open(name: string, component: ComponentType) {
   );
 }
 
-function ancestors(node: ReactTestInstance): ReactTestInstance[] {
-  const found: ReactTestInstance[] = [];
+type Node = ReturnType<typeof screen.getByTestId>;
+
+function ancestors(node: Node): Node[] {
+  const found: Node[] = [];
   for (let at = node.parent; at; at = at.parent) found.push(at);
   return found;
 }
@@ -92,5 +94,15 @@ describe.each(FORMS)('%s', (name, component, model, fields, button) => {
   it('keeps its button inside the safe area and above the keyboard', () => {
     const { bottomInsetApplied, keyboardAvoided } = placement(button);
     expect({ bottomInsetApplied, keyboardAvoided }).toEqual({ bottomInsetApplied: true, keyboardAvoided: true });
+  });
+
+  it('draws typed text in a colour of its own, whatever the system theme', () => {
+    for (const input of screen.UNSAFE_getAllByType(TextInput)) act(() => fireEvent.changeText(input, '1'));
+    const typed = screen
+      .UNSAFE_getAllByType(TextInput)
+      // The code cells draw the verification code's digits; its input is never seen.
+      .filter((input) => input.props.testID !== 'pin-input')
+      .map((input) => ({ field: input.props.testID, color: StyleSheet.flatten(input.props.style).color }));
+    expect(typed.filter(({ color }) => !/^#[0-9A-F]{6}(FF)?$/i.test(String(color)))).toEqual([]);
   });
 });
