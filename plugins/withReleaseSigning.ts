@@ -50,13 +50,24 @@ const RELEASE_CONFIG = `    signingConfigs {
 /** The app's build.gradle with the release build signed by the upload key. */
 export function withUploadKeySigning(gradle: string): string {
   if (gradle.includes(MARK)) return gradle;
-  const release = /(\n {8}release \{\n(?: {12}\/\/.*\n)*) {12}signingConfig signingConfigs\.debug\n/;
-  if (!/\nandroid \{\n/.test(gradle) || !/\n {4}signingConfigs \{\n/.test(gradle) || !release.test(gradle))
-    throw new Error('app/build.gradle is not laid out as the template makes it: release signing not set');
+  const release =
+    /(\n {8}release \{\n(?: {12}\/\/.*\n)*) {12}signingConfig signingConfigs\.debug\n/;
+  if (
+    !/\nandroid \{\n/.test(gradle) ||
+    !/\n {4}signingConfigs \{\n/.test(gradle) ||
+    !release.test(gradle)
+  )
+    throw new Error(
+      'app/build.gradle is not laid out as the template makes it: release signing not set',
+    );
   return gradle
     .replace(/\nandroid \{\n/, `\n${SETTINGS_READER}\n`)
     .replace(/\n {4}signingConfigs \{\n/, `\n${RELEASE_CONFIG}\n`)
-    .replace(release, (_all, head: string) => `${head.replace(/(?: {12}\/\/.*\n)+/, '')}            signingConfig signingConfigs.release\n`);
+    .replace(
+      release,
+      (_all, head: string) =>
+        `${head.replace(/(?: {12}\/\/.*\n)+/, '')}            signingConfig signingConfigs.release\n`,
+    );
 }
 
 export const withReleaseSigning: ConfigPlugin = (config) =>

@@ -55,7 +55,8 @@ function placement(testID: string) {
   return {
     // The native safe area's edges: 'off' leaves the inset out.
     bottomInsetApplied: Boolean(safeArea && safeArea.props.edges?.bottom !== 'off'),
-    keyboardAvoided: keyboardArea?.props.behavior === 'padding' && keyboardArea.props.automaticOffset === true,
+    keyboardAvoided:
+      keyboardArea?.props.behavior === 'padding' && keyboardArea.props.automaticOffset === true,
     keyboardAwareScroll: scroll ? { bottomOffset: scroll.props.bottomOffset > 0 } : 'bottom bar',
   };
 }
@@ -93,16 +94,23 @@ describe.each(FORMS)('%s', (name, component, model, fields, button) => {
 
   it('keeps its button inside the safe area and above the keyboard', () => {
     const { bottomInsetApplied, keyboardAvoided } = placement(button);
-    expect({ bottomInsetApplied, keyboardAvoided }).toEqual({ bottomInsetApplied: true, keyboardAvoided: true });
+    expect({ bottomInsetApplied, keyboardAvoided }).toEqual({
+      bottomInsetApplied: true,
+      keyboardAvoided: true,
+    });
   });
 
   it('draws typed text in a colour of its own, whatever the system theme', () => {
-    for (const input of screen.UNSAFE_getAllByType(TextInput)) act(() => fireEvent.changeText(input, '1'));
+    for (const input of screen.UNSAFE_getAllByType(TextInput))
+      act(() => fireEvent.changeText(input, '1'));
     const typed = screen
       .UNSAFE_getAllByType(TextInput)
       // The code cells draw the verification code's digits; its input is never seen.
       .filter((input) => input.props.testID !== 'pin-input')
-      .map((input) => ({ field: input.props.testID, color: StyleSheet.flatten(input.props.style).color }));
+      .map((input) => ({
+        field: input.props.testID,
+        color: StyleSheet.flatten(input.props.style).color,
+      }));
     expect(typed.filter(({ color }) => !/^#[0-9A-F]{6}(FF)?$/i.test(String(color)))).toEqual([]);
   });
 });

@@ -9,6 +9,15 @@ const BUTTON_ROOM = 80;
  * another field, the focused field and `bottomOffset` below it (its button, by default one button's
  * room) scroll above the keyboard; taps on the form's buttons land while the keyboard is up.
  */
-export function FormScrollView({ bottomOffset = (BUTTON_ROOM).dp, ...props }: KeyboardAwareScrollProps) {
-  return <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" bottomOffset={bottomOffset} {...props} />;
+export function FormScrollView({
+  bottomOffset = BUTTON_ROOM.dp,
+  ...props
+}: KeyboardAwareScrollProps) {
+  return (
+    <KeyboardAwareScrollView
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={bottomOffset}
+      {...props}
+    />
+  );
 }

@@ -73,7 +73,11 @@ export function LabelLine({ label, value, style }: { label: string; value: strin
 /** A line of the date column. */
 export function DateLine({ text, style }: { text: string; style: TextStyle }) {
   return (
-    <Text numberOfLines={1} maxFontSizeMultiplier={ROW_FONT_SCALE} style={[style, { lineHeight: baseLineHeight() }]}>
+    <Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={ROW_FONT_SCALE}
+      style={[style, { lineHeight: baseLineHeight() }]}
+    >
       {text}
     </Text>
   );
