@@ -9,6 +9,8 @@ const config: ExpoConfig = {
   slug: 'ambrel-pay',
   version: '1.0.0',
   orientation: 'portrait',
+  // The brand's palette is light; the app never follows the system into dark mode.
+  userInterfaceStyle: 'light',
   // Deep links: ambrelpay://home, ambrelpay://settings, ... (the web build's addresses).
   scheme: 'ambrelpay',
   icon: './assets/images/ambrel_logo.png',
@@ -53,7 +55,11 @@ const config: ExpoConfig = {
     ],
     'expo-secure-store',
     'expo-screen-orientation',
+    'expo-system-ui',
     './plugins/withNetworkTrust',
+    './plugins/withLightTheme',
+    './plugins/withReleaseSigning',
+    './plugins/withPrinterSdk',
   ],
   extra: { buildNumber: BUILD_NUMBER },
 };

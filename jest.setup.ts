@@ -33,3 +33,9 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: Record<string, unknown>) => createElement(View, props);
   return { WebView, default: WebView };
 });
+
+// The keyboard library's own stand-ins: its avoiding view is a plain view and its scroll view a
+// plain scroll view, with the props the app gives them.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);

@@ -21,6 +21,7 @@ import { XML } from 'expo/config-plugins';
 
 import appConfig from '../app.config';
 import { loadCertificate } from '../sandbox/cert';
+import { SCANNER_SETTINGS } from '../src/platform/scannerSettings';
 import { DEBUG_SOURCE_SETS } from './withNetworkTrust';
 
 const root = resolve(import.meta.dirname, '..');
@@ -247,6 +248,38 @@ async function debugTrust(
   return trust;
 }
 
+/** The text of the block that opens with `head {` at `from` or after, braces balanced; '' when none. */
+function block(text: string, head: RegExp, from = 0): string {
+  const found = head.exec(text.slice(from));
+  if (!found) return '';
+  const start = from + found.index + found[0].length;
+  let depth = 1;
+  for (let i = start; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start, i);
+  }
+  return '';
+}
+
+/** How the release build is signed, as app/build.gradle says it. */
+function releaseSigning(gradle: string) {
+  const android = block(gradle, /\nandroid \{/);
+  const name = /signingConfig signingConfigs\.(\w+)/.exec(block(block(android, /\n {4}buildTypes \{/), /\n {8}release \{/))?.[1];
+  const config = name ? block(block(android, /\n {4}signingConfigs \{/), new RegExp(`\\n {8}${name} \\{`)) : '';
+  const settings = ['AMBREL_UPLOAD_STORE_FILE', 'AMBREL_UPLOAD_STORE_PASSWORD', 'AMBREL_UPLOAD_KEY_ALIAS', 'AMBREL_UPLOAD_KEY_PASSWORD'];
+  // The build stops before any release task when a setting is missing, naming the missing ones.
+  const check = block(gradle, /gradle\.taskGraph\.whenReady \{/);
+  return {
+    config: name,
+    keystore: /storeFile (.+)/.exec(config)?.[1],
+    debugKeyOrPassword: /debug\.keystore|'android'|androiddebugkey/.test(config),
+    readsSettings: settings.every((s) => config.includes(`'${s}'`)),
+    errorWhenMissing:
+      /throw new GradleException\([^)]*releaseSigningMissing\.join/.test(check) &&
+      settings.every((s) => gradle.includes(`'${s}'`)),
+  };
+}
+
 function deepLinkSchemes(activity: Node | undefined): string[] {
   return children(activity, 'intent-filter')
     .filter((f) =>
@@ -363,6 +396,72 @@ test('the generated Android project asks for what the app uses and trusts only w
       },
     ],
   ];
+  const styles = (await readXml(join(app, 'src', 'main', 'res', 'values', 'styles.xml'))).resources as Node;
+  const appTheme = children(styles, 'style').find((st) => attr(st, 'name') === 'AppTheme');
+  const themeItem = (name: string) => children(appTheme, 'item').find((i) => attr(i, 'name') === name)?._;
+  const strings = (await readXml(join(app, 'src', 'main', 'res', 'values', 'strings.xml'))).resources as Node;
+  const printerModule = join(root, 'modules', 'receipt-printer', 'android');
+  const kotlin = (file: string) =>
+    readFileSync(join(printerModule, 'src', 'main', 'java', 'com', 'ambrel', 'pay', 'printer', file), 'utf8');
+  const printerInterface = block(kotlin('ReceiptPrinter.kt'), /interface ReceiptPrinter \{/);
+  facts.push(
+    [
+      'native theme: light from the first frame, never darkened, dark status-bar icons',
+      {
+        parent: attr(appTheme, 'parent'),
+        forceDarkAllowed: themeItem('android:forceDarkAllowed'),
+        windowLightStatusBar: themeItem('android:windowLightStatusBar'),
+        // expo-system-ui keeps the app in the day resources whatever the system's mode.
+        userInterfaceStyle: children(strings, 'string').find(
+          (st) => attr(st, 'name') === 'expo_system_ui_user_interface_style',
+        )?._,
+        systemUiLinked: libraries.some((l) => l.name === 'expo-system-ui'),
+      },
+      {
+        parent: 'Theme.AppCompat.Light.NoActionBar',
+        forceDarkAllowed: 'false',
+        windowLightStatusBar: 'true',
+        userInterfaceStyle: 'light',
+        systemUiLinked: true,
+      },
+    ],
+    [
+      'release build signed with the upload key from the settings, never the debug key',
+      releaseSigning(gradle),
+      {
+        config: 'release',
+        keystore: "file(releaseSigning('AMBREL_UPLOAD_STORE_FILE'))",
+        debugKeyOrPassword: false,
+        readsSettings: true,
+        errorWhenMissing: true,
+      },
+    ],
+    ['scanner reads QR codes only', SCANNER_SETTINGS, { barcodeTypes: ['qr'] }],
+    [
+      "printer drivers: connected with the application's context, the vendor SDK packaged by the app",
+      {
+        steps: [...printerInterface.matchAll(/fun (\w+)\(/g)].map((m) => m[1]),
+        forType: /fun forType\(type: String, context: Context\)/.test(kotlin('ReceiptPrinter.kt')),
+        givenApplicationContext:
+          /forType\([^)]*, applicationContext\)/.test(kotlin('ReceiptPrinterModule.kt')) &&
+          kotlin('ReceiptPrinterModule.kt').includes('appContext.reactContext?.applicationContext'),
+        // A library module cannot bundle a local .aar: it compiles against it, the app packages it.
+        moduleBundlesAar: /(implementation|api)\s+(files|fileTree)\(/.test(
+          readFileSync(join(printerModule, 'build.gradle'), 'utf8'),
+        ),
+        appPackagesAar: gradle.includes(
+          'implementation fileTree(dir: "../../modules/receipt-printer/android/libs", include: ["*.aar"])',
+        ),
+      },
+      {
+        steps: ['connect', 'printImage', 'printText', 'close'],
+        forType: true,
+        givenApplicationContext: true,
+        moduleBundlesAar: false,
+        appPackagesAar: true,
+      },
+    ],
+  );
   const wrong = facts
     .filter(([, actual, expected]) => !isDeepStrictEqual(actual, expected))
     .map(([fact, actual, expected]) => ({ fact, actual, expected }));

@@ -1,14 +1,15 @@
 #!/usr/bin/env bash
-# Makes the web's Montserrat faces: each TTF face the Android app bundles, cut down to the Latin and
-# Latin Extended characters and written as WOFF2, into public/fonts/ (served as /fonts/ by the web
-# build). The output is committed, so a fresh clone needs none of this; run it after adding a face
-# or a character range. Needs Debian's fonttools (pyftsubset, the subsetter Google Fonts itself is
+# Makes the app's Montserrat faces: each face the app's styles use, cut down to the Latin and Latin
+# Extended characters, as WOFF2 into public/fonts/ (served as /fonts/ by the web build) and as TTF
+# into assets/fonts/ (bundled into the Android app, a third of the full face's size). The output is
+# committed, so a fresh clone needs none of this; run it after adding a face or a character range. Needs Debian's fonttools (pyftsubset, the subsetter Google Fonts itself is
 # built on) and python3-brotli (writes WOFF2): apt-get install -y fonttools python3-brotli
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 SOURCE=node_modules/@expo-google-fonts/montserrat
 OUT=public/fonts
+ANDROID_OUT=assets/fonts
 
 # The faces the app's styles name (src/app/theme/fonts.ts).
 FACES=(
@@ -35,7 +36,7 @@ SUBSET=/usr/bin/pyftsubset
 /usr/bin/python3 -c 'import brotli' 2>/dev/null || { echo "brotli for Python missing: apt-get install -y python3-brotli" >&2; exit 1; }
 [ -d "$SOURCE" ] || { echo "missing $SOURCE: run npm ci first" >&2; exit 1; }
 
-mkdir -p "$OUT"
+mkdir -p "$OUT" "$ANDROID_OUT"
 for face in "${FACES[@]}"; do
   src="$SOURCE/$face/Montserrat_$face.ttf"
   out="$OUT/Montserrat_$face.woff2"
@@ -43,14 +44,18 @@ for face in "${FACES[@]}"; do
   # Hinting stays (under a tenth of the file): a counter PC's browser may draw small text with it.
   "$SUBSET" "$src" --unicodes="$UNICODES" --layout-features+=tnum \
     --flavor=woff2 --output-file="$out"
+  # Android draws its fonts unhinted at phone densities: the hints stay out of the app.
+  "$SUBSET" "$src" --unicodes="$UNICODES" --layout-features+=tnum --no-hinting \
+    --output-file="$ANDROID_OUT/Montserrat_$face.ttf"
   # Every face must draw the names and amounts the app shows.
-  /usr/bin/python3 - "$out" <<'CHECK'
+  /usr/bin/python3 - "$out" "$ANDROID_OUT/Montserrat_$face.ttf" <<'CHECK'
 import sys
 from fontTools.ttLib import TTFont
-cmap = TTFont(sys.argv[1]).getBestCmap()
-missing = {c for c in "Pâtisserie Akwaaba Kɔfi Ɔkyeame Ɛsi ₵ ¢ GHS 0123456789 – ’" if ord(c) not in cmap}
-if missing:
-    sys.exit(f"{sys.argv[1]} lacks {''.join(sorted(missing))}")
+for file in sys.argv[1:]:
+    cmap = TTFont(file).getBestCmap()
+    missing = {c for c in "Pâtisserie Akwaaba Kɔfi Ɔkyeame Ɛsi ₵ ¢ GHS 0123456789 – ’" if ord(c) not in cmap}
+    if missing:
+        sys.exit(f"{file} lacks {''.join(sorted(missing))}")
 CHECK
-  echo "wrote $out ($(wc -c <"$out") bytes)"
+  echo "wrote $out ($(wc -c <"$out") bytes), $ANDROID_OUT/Montserrat_$face.ttf ($(wc -c <"$ANDROID_OUT/Montserrat_$face.ttf") bytes)"
 done

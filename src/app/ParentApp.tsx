@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -11,6 +12,7 @@ import { Registry } from '../core_module/core/Registry';
 import { navigationRef } from '../core_module/core/utils/NavUtils';
 import { resetFeedback } from '../core_module/core_ui/feedback/feedbackStore';
 import { showFocusRing } from '../platform/focusRing';
+import { KeyboardProvider } from '../platform/keyboard';
 import { isWeb } from '../platform/runtime';
 import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -69,13 +71,18 @@ async function restartApp(): Promise<void> {
  * tab on the web, a deep link on Android; on the web the browser's history follows the stack.
  * The feedback hosts (snackbars, progress overlay, bottom dialogs) sit above the navigator. On a
  * wide window all of it is a centred column on the theme's background, so the bottom bar, the
- * sheets and the snackbars stay in the column too. An error while drawing any of it shows the
- * restart screen of the root's guard.
+ * sheets and the snackbars stay in the column too. Every page learns the keyboard's frames, so
+ * it can end above the keyboard. An error while drawing any of it shows the restart screen of
+ * the root's guard.
  */
 export function ParentApp() {
   return (
     <AppErrorBoundary onRestart={restartApp}>
-      <AppShell />
+      <KeyboardProvider>
+        {/* Dark status-bar icons over the app's white and light app bars. */}
+        <StatusBar style="dark" />
+        <AppShell />
+      </KeyboardProvider>
     </AppErrorBoundary>
   );
 }

@@ -13,7 +13,7 @@ export { registerSessionController } from '../controller/BaseController';
 
 export async function lockPortrait(): Promise<void> {
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   } catch (error) {
     // Browsers lock the orientation only in full screen; the layout is portrait-only anyway.
     debugLog('Error ', 'orientation lock: ', String(error));

@@ -101,6 +101,8 @@ describe('the preview', () => {
       onScanned: (c) => scanned.push(c),
     });
     await screen.findByText('preview');
+    // Cards are QR codes: no other format is decoded.
+    expect(mockCamera.props!.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     act(() => mockCamera.props!.onCameraReady());
     act(() => mockCamera.props!.onCameraReady());
     expect(created).toBe(1);

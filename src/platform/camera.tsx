@@ -5,7 +5,6 @@ import {
   CameraView,
   useCameraPermissions,
   type BarcodeScanningResult,
-  type BarcodeType,
   type CameraType,
 } from 'expo-camera';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -20,23 +19,7 @@ import {
 } from 'react-native';
 import { debugLog } from './debugLog';
 import { prepareCodeDecoder } from './cameraDecoder';
-
-/** Every format the scanner reads: no format filter. */
-export const ALL_CODE_TYPES: BarcodeType[] = [
-  'qr',
-  'aztec',
-  'datamatrix',
-  'pdf417',
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'code39',
-  'code93',
-  'code128',
-  'codabar',
-  'itf14',
-];
+import { SCANNER_SETTINGS } from './scannerSettings';
 
 /** One detection; the scanner may report a code without text. */
 export interface ScannedCode {
@@ -183,7 +166,7 @@ export function QrScannerView({
           ref={camera}
           style={StyleSheet.absoluteFill}
           facing={facing}
-          barcodeScannerSettings={{ barcodeTypes: ALL_CODE_TYPES }}
+          barcodeScannerSettings={SCANNER_SETTINGS}
           onBarcodeScanned={onBarcodeScanned}
           onCameraReady={onCameraReady}
           onMountError={(event) => {

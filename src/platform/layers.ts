@@ -2,13 +2,14 @@
 // check below is made for the Android twins by `tsc -p .` and for the web twins by
 // `tsc -p tsconfig.web.json`, where each import resolves to its `.web` file. Nothing imports
 // this module at run time.
-import type { ReactElement } from 'react';
-import type { RefreshControlProps, TextInputProps } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import type { RefreshControlProps, ScrollViewProps, TextInputProps, ViewProps } from 'react-native';
 
 import * as cameraDecoder from './cameraDecoder';
 import * as deviceInfo from './deviceInfo';
 import * as envAsset from './envAsset';
 import * as focusRing from './focusRing';
+import * as keyboard from './keyboard';
 import * as nativeChannel from './nativeChannel';
 import * as printChannel from './printChannel';
 import * as pullToRefresh from './pullToRefresh';
@@ -39,6 +40,18 @@ export interface EnvAssetLayer {
 export interface FocusRingLayer {
   /** Marks the control that has the keyboard focus, where there is a keyboard focus to show. */
   showFocusRing(): void;
+}
+
+export type KeyboardAwareScrollProps = ScrollViewProps & {
+  /** Room kept between the focused field and the keyboard, e.g. for the form's button. */
+  bottomOffset?: number;
+};
+
+export interface KeyboardLayer {
+  KeyboardProvider(props: { children: ReactNode }): ReactElement;
+  /** A view whose bottom stays above the on-screen keyboard. */
+  KeyboardAvoidingPage(props: ViewProps): ReactElement;
+  KeyboardAwareScrollView(props: KeyboardAwareScrollProps): ReactElement;
 }
 
 export interface NativeChannelModule {
@@ -122,6 +135,7 @@ export const platformLayers = {
   deviceInfo: deviceInfo satisfies DeviceInfoLayer,
   envAsset: envAsset satisfies EnvAssetLayer,
   focusRing: focusRing satisfies FocusRingLayer,
+  keyboard: keyboard satisfies KeyboardLayer,
   nativeChannel: nativeChannel satisfies NativeChannelLayer,
   printChannel: printChannel satisfies PrintChannelLayer,
   pullToRefresh: pullToRefresh satisfies PullToRefreshLayer,

@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 
 export const isWeb = Platform.OS === 'web';
 export const isAndroid = Platform.OS === 'android';
-export const isIos = Platform.OS === 'ios';
 
 /** Animations run on the native thread where there is one; a browser has none. */
 export const useNativeDriver = !isWeb;

@@ -1,24 +1,18 @@
-import { Montserrat_200ExtraLight } from '@expo-google-fonts/montserrat/200ExtraLight';
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { Montserrat_900Black } from '@expo-google-fonts/montserrat/900Black';
 import * as Font from 'expo-font';
 
 import { debugLog } from '../../platform/debugLog';
 import { FACES } from '../../core_module/core_ui/theme/fonts';
 
-// On Android the faces travel inside the app; each is registered under its face name.
+// On Android the faces travel inside the app, each registered under its face name: the faces the
+// styles use, cut to the Latin characters the app shows (scripts/subset-fonts.sh).
 const SOURCES: Record<string, number> = {
-  [FACES[200]]: Montserrat_200ExtraLight,
-  [FACES[300]]: Montserrat_300Light,
-  [FACES[400]]: Montserrat_400Regular,
-  [FACES[500]]: Montserrat_500Medium,
-  [FACES[600]]: Montserrat_600SemiBold,
-  [FACES[700]]: Montserrat_700Bold,
-  [FACES[900]]: Montserrat_900Black,
+  [FACES[200]]: require('../../../assets/fonts/Montserrat_200ExtraLight.ttf'),
+  [FACES[300]]: require('../../../assets/fonts/Montserrat_300Light.ttf'),
+  [FACES[400]]: require('../../../assets/fonts/Montserrat_400Regular.ttf'),
+  [FACES[500]]: require('../../../assets/fonts/Montserrat_500Medium.ttf'),
+  [FACES[600]]: require('../../../assets/fonts/Montserrat_600SemiBold.ttf'),
+  [FACES[700]]: require('../../../assets/fonts/Montserrat_700Bold.ttf'),
+  [FACES[900]]: require('../../../assets/fonts/Montserrat_900Black.ttf'),
 };
 
 let loading: Promise<void> | undefined;

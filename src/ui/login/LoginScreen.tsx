@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, ScrollView, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { app_theme } from '../../app/theme/AppTheme';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
@@ -7,6 +7,7 @@ import { Palette } from '../../core_module/core_ui/theme/palette';
 import { LoginController } from '../../controller/LoginController';
 import { useController } from '../../core_module/core/Registry';
 import { BaseScreen } from '../../core_module/core_ui/base_screen/BaseScreen';
+import { FormScrollView } from '../../core_module/core_ui/base_screen/FormScrollView';
 import type { ScreenContext } from '../../core_module/core_ui/base_screen/ScreenContext';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 import { IconButtonWidget } from '../../core_module/core_ui/widgets/IconButtonWidget';
@@ -17,11 +18,17 @@ import { OutLinedButton } from '../widgets/OutLinedButton';
 // Lets the platform's password manager (Android autofill, the browser) offer the saved login.
 const PASSWORD_AUTOCOMPLETE = Platform.select({ web: 'current-password', default: 'password' } as const);
 
+// What lies below the password field: the check box's row, the gap, and "Log In".
+const CHECK_BOX_ROW = 40;
+const BUTTON_GAP = 100;
+const BUTTON_HEIGHT = 45;
+
 const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
   const welcome = app_theme.lightMode.textTheme.titleLarge;
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
+    <FormScrollView
+      // A focused field keeps "Log In" above the keyboard with it.
+      bottomOffset={CHECK_BOX_ROW + (BUTTON_GAP + BUTTON_HEIGHT).dp + 8}
       contentContainerStyle={{ padding: (32).dp }}
       testID="LoginScreen"
     >
@@ -61,7 +68,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         onChange={(value) => controller.setRememberMe(value)}
         testID="login-remember-me"
       />
-      <View style={{ height: (100).dp }} />
+      <View style={{ height: (BUTTON_GAP).dp }} />
       <OutLinedButton
         onPress={() => void controller.initLoginRequest()}
         text="Log In"
@@ -69,11 +76,11 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         textColor="white"
         filledColor={Palette.darkGreen}
         outlineColor={Palette.darkGreen}
-        style={{ height: (45).dp, marginHorizontal: (32).dp }}
+        style={{ height: (BUTTON_HEIGHT).dp, marginHorizontal: (32).dp }}
         testID="login-submit"
       />
       <View style={{ height: (50).dp }} />
-    </ScrollView>
+    </FormScrollView>
   );
 });
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bottomSheets, progressOverlay, resetFeedback } from '../../core_module/core_ui/feedback/feedbackStore';
 import { LoaderWidget } from '../../core_module/core_ui/widgets/LoaderWidget';
+import { AppDimens } from '../../app/AppDimens';
 import { AppFeedbackHosts, WidgetUtils } from './WidgetUtils';
 
 jest.useFakeTimers();
@@ -258,5 +260,22 @@ describe('bottom dialogs', () => {
     act(() => first.close());
     expect(bottomSheets.open).toHaveLength(1);
     expect(bottomSheets.top?.dismissible).toBe(false);
+  });
+
+  it('keeps its content above the system navigation bar, its colour reaching the edge', () => {
+    screen.unmount();
+    const insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 393, height: 851 }, insets }}>
+        <AppFeedbackHosts />
+      </SafeAreaProvider>,
+    );
+    open(true);
+    const sheet = screen.getByTestId('bottom-sheet');
+    const content = StyleSheet.flatten(sheet.findByType(ScrollView).props.contentContainerStyle);
+    expect({ height: StyleSheet.flatten(sheet.props.style).height, paddingBottom: content.paddingBottom }).toEqual({
+      height: 300 + 48,
+      paddingBottom: AppDimens.dimen16 + 48,
+    });
   });
 });

@@ -2,7 +2,6 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   Keyboard,
-  KeyboardAvoidingView,
   StyleSheet,
   Text,
   View,
@@ -11,7 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isIos, isWeb } from '../../../platform/runtime';
+import { KeyboardAvoidingPage } from '../../../platform/keyboard';
+import { isWeb } from '../../../platform/runtime';
 import { AppDimens } from '../../core/app/AppDimens';
 import { modelOf, type BaseObject } from '../../core/utils/NavUtils';
 import { montserrat } from '../theme/fonts';
@@ -142,8 +142,10 @@ function Page({ hooks, kind }: { hooks: BaseScreenHooks; kind: FrameKind }) {
       <SafeAreaView edges={['top']} style={styles.appBarArea}>
         {frame.appBar}
       </SafeAreaView>
-      <KeyboardAvoidingView style={styles.page} behavior={isIos ? 'padding' : undefined}>
-        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+      {/* Body and bottom bar stay inside the safe area (the bottom bar's controls clear the system
+          navigation bar) and end above the keyboard: the page resizes when it opens. */}
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="screen-safe-area">
+        <KeyboardAvoidingPage style={styles.page} testID="screen-keyboard-area">
           <View
             testID="screen-body"
             style={styles.body}
@@ -152,9 +154,9 @@ function Page({ hooks, kind }: { hooks: BaseScreenHooks; kind: FrameKind }) {
           >
             {hooks.body?.()}
           </View>
-        </SafeAreaView>
-        {hooks.bottomNavigationBar?.() ?? <View />}
-      </KeyboardAvoidingView>
+          {hooks.bottomNavigationBar?.() ?? <View />}
+        </KeyboardAvoidingPage>
+      </SafeAreaView>
     </View>
   );
 }

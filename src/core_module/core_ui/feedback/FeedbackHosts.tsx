@@ -201,7 +201,9 @@ const OverlayHost = observer(function OverlayHost({ spinnerSide }: { spinnerSide
 const SHEET_SLIDE_MS = 250;
 
 function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: number; padding: FeedbackLook['sheetPadding'] }) {
-  const height = Math.min(sheet.height, maxHeight);
+  // The sheet's colour reaches the screen's edge; its controls stay above the system navigation bar.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const height = Math.min(sheet.height + bottomInset, maxHeight);
   const offset = useState(() => new Animated.Value(height))[0];
   const dialog = useRef<View>(null);
   useSheetFocus(dialog);
@@ -240,7 +242,11 @@ function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: num
         style={[styles.sheet, { height, backgroundColor: sheet.backgroundColor, transform: [{ translateY: offset }] }]}
       >
         <ScrollView
-          contentContainerStyle={{ paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical }}
+          contentContainerStyle={{
+            paddingHorizontal: padding.horizontal,
+            paddingTop: padding.vertical,
+            paddingBottom: padding.vertical + bottomInset,
+          }}
         >
           {sheet.content.map((part, i) => (
             <View key={i}>{part}</View>

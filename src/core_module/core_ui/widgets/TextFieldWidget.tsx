@@ -84,7 +84,8 @@ function TextFieldView({
           style={[
             // The box's border shows the focus; no second ring from the browser.
             { flex: 1, height: '100%', paddingHorizontal: 12, textAlign: 'left', outlineWidth: 0 },
-            textStyle,
+            // Typed text always has the theme's colour, never the platform's (white in dark mode).
+            textStyle ?? theme.textTheme.bodyMedium,
             controller.text === '' ? { ...theme.textTheme.labelSmall, color: theme.colors.inverseSurface } : null,
           ]}
         />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -8,6 +8,7 @@ import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { PaymentController } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { FormScrollView } from '../../../core_module/core_ui/base_screen/FormScrollView';
 import { useScreenKeys } from '../../../core_module/core_ui/base_screen/useScreenKeys';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { isWeb } from '../../../platform/runtime';
@@ -51,7 +52,7 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
         appBarTitleStyle: () => AppTextStyles.h2StyleRegular,
         appBarBackgroundColor: () => 'white',
         body: () => (
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <FormScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <AssetImageWidget
               path="assets/images/card.png"
               height={AppDimens.dimen200}
@@ -83,7 +84,7 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
               style={{ width: AppDimens.dimen250, height: AppDimens.dimen50 }}
               onPress={() => controller.goToCardDetails()}
             />
-          </ScrollView>
+          </FormScrollView>
         ),
       })}
     </View>

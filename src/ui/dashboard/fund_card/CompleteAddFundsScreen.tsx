@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { app_theme } from '../../../app/theme/AppTheme';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { CompleteAddFundsController } from '../../../controller/CompleteAddFundsController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { FormScrollView } from '../../../core_module/core_ui/base_screen/FormScrollView';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { ButtonWidget } from '../../../core_module/core_ui/widgets/ButtonWidget';
@@ -22,7 +23,7 @@ export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen()
         setModel: (model) => controller.setModel(model),
         appBarTitle: () => 'Complete Add Funds',
         body: () => (
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <FormScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <AssetImageWidget path="assets/images/card.png" height={(200).dp} width={(200).dp} />
             <Text style={[AppTextStyles.descStyleRegular, styles.centred]}>
               Enter details below to fund the ambrel e-gift card.
@@ -33,7 +34,7 @@ export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen()
               testID="fund-amount"
             />
             <TextFieldWidget.withPhoneNumber controller={controller.telephoneField} testID="fund-telephone" />
-          </ScrollView>
+          </FormScrollView>
         ),
         bottomNavigationBar: () => (
           <View style={styles.bottom}>

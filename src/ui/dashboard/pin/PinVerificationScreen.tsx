@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -9,6 +9,7 @@ import { PinController } from '../../../controller/PinController';
 import { useController } from '../../../core_module/core/Registry';
 import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
+import { FormScrollView } from '../../../core_module/core_ui/base_screen/FormScrollView';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
@@ -30,7 +31,7 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
         appBarBackgroundColor: () => 'white',
         appBarIconColor: () => Palette.darkGreen,
         body: () => (
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <FormScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
             <AssetImageWidget
               path="assets/images/verify.jpg"
               height={AppDimens.dimen180}
@@ -77,7 +78,7 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
                 {`Current balance: ${NumberUtils.getCurrencyAmount(balance)}`}
               </Text>
             )}
-          </ScrollView>
+          </FormScrollView>
         ),
       })}
     </View>

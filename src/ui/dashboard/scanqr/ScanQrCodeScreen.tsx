@@ -33,10 +33,10 @@ export const ScanQrCodeScreen = observer(function ScanQrCodeScreen() {
   // Without a camera, the hint and the camera switch have nothing to act on.
   const [cameraUsable, setCameraUsable] = useState(true);
 
+  // The preview is already live when the camera reports ready, and detections already flow to
+  // `onQrScanned`: no pause and resume to start it (on Android that unbinds and binds the camera).
   const onQRViewCreated = (camera: CameraController) => {
     cameraController.current = camera;
-    camera.pause();
-    camera.resume();
   };
 
   const onQrScanned = (code: ScannedCode) => {

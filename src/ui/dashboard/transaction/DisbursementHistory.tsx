@@ -16,7 +16,17 @@ import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import type { DisbursementModel } from '../../../data/model/local/DisbursementModel';
 import { PullToRefresh } from '../../../platform/pullToRefresh';
 import { Utils } from '../../utils/Utils';
-import { DateLine, GREY, HistoryItemFrame, LabelLine, ORANGE, rowHeight, shownStatus, valueStyle } from './HistoryItem';
+import {
+  DateLine,
+  GREY,
+  HistoryItemFrame,
+  LabelLine,
+  ORANGE,
+  ROW_FONT_SCALE,
+  rowHeight,
+  shownStatus,
+  valueStyle,
+} from './HistoryItem';
 
 const LINES = 5;
 const PROCESSING = 'processing...';
@@ -54,7 +64,9 @@ const DisbursementItem = memo(function DisbursementItem({
         printable ? (
           <View style={{ alignItems: 'center' }} testID="disbursement-print">
             <AppIcon name="print" size={AppDimens.dimen20} color={Palette.text} />
-            <Text style={AppTextStyles.smallerSubDescStyleSemiBold}>PRINT</Text>
+            <Text maxFontSizeMultiplier={ROW_FONT_SCALE} style={AppTextStyles.smallerSubDescStyleSemiBold}>
+              PRINT
+            </Text>
           </View>
         ) : undefined
       }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { PixelRatio, Pressable, Text, View, type TextStyle } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -11,15 +11,29 @@ import { UiApi } from '../../../api/UiApi';
 
 // The frame both history lists share: a decorated card with the date column, a thin divider,
 // the label lines, an optional right column and the status bar on the right edge. Every row
-// has the same height, so the lists place rows without measuring them.
+// has the same height, so the lists place rows without measuring them. With a larger system font
+// the rows grow with it up to ROW_FONT_SCALE, where their texts stop growing, so none is clipped.
 
 export const ORANGE = Palette.orange;
 export const GREY = Palette.grey;
 const DIVIDER = Palette.mist;
 
-/** The height of one text line of an item. */
-export function lineHeight(): number {
+/** The largest system font scale the rows grow with; every text in a row is capped at it. */
+export const ROW_FONT_SCALE = 1.5;
+
+/** The system font scale the rows are laid out for. */
+function rowFontScale(): number {
+  return Math.min(Math.max(PixelRatio.getFontScale(), 1), ROW_FONT_SCALE);
+}
+
+/** A text line's height before the system font scale, which the platform applies to texts itself. */
+function baseLineHeight(): number {
   return Math.round(AppDimens.subDesc * 1.45);
+}
+
+/** The height of one text line of an item, at the system font scale. */
+export function lineHeight(): number {
+  return Math.ceil(baseLineHeight() * rowFontScale());
 }
 
 /** The gap above each card. */
@@ -45,10 +59,13 @@ export function valueStyle(color: string = Palette.text, weight: FontWeight = 50
 export function LabelLine({ label, value, style }: { label: string; value: string; style?: TextStyle }) {
   return (
     <View style={{ height: lineHeight(), justifyContent: 'center', overflow: 'hidden' }}>
-      {UiApi.richText([
-        { text: label, style: AppTextStyles.subDescStyleLight },
-        { text: value, style: style ?? valueStyle() },
-      ])}
+      {UiApi.richText(
+        [
+          { text: label, style: AppTextStyles.subDescStyleLight },
+          { text: value, style: style ?? valueStyle() },
+        ],
+        ROW_FONT_SCALE,
+      )}
     </View>
   );
 }
@@ -56,7 +73,11 @@ export function LabelLine({ label, value, style }: { label: string; value: strin
 /** A line of the date column. */
 export function DateLine({ text, style }: { text: string; style: TextStyle }) {
   return (
-    <Text numberOfLines={1} style={[style, { lineHeight: lineHeight() }]}>
+    <Text
+      numberOfLines={1}
+      maxFontSizeMultiplier={ROW_FONT_SCALE}
+      style={[style, { lineHeight: baseLineHeight() }]}
+    >
       {text}
     </Text>
   );

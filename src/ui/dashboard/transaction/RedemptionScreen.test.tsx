@@ -1,9 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { PixelRatio, Text } from 'react-native';
 
 import { PrefKeys } from '../../../app/AppSharedPreference';
 import { AppTestBed } from '../../../controller/testing/appTestBed';
 import { RedemptionsModel } from '../../../data/model/local/RedemptionsModel';
 import { jsonReply, type Reply } from '../../../http/testing/HttpsTestServer';
+import { ROW_FONT_SCALE, lineHeight } from './HistoryItem';
 import { RedemptionScreen } from './RedemptionScreen';
 
 const bed = new AppTestBed();
@@ -62,4 +64,26 @@ it.each([
   expect(screen.getByText('There are no redemptions yet. Every card redemption will appear here.')).toBeTruthy();
   expect(screen.getByTestId('assets/images/ic_pay.png')).toBeTruthy();
   expect(screen.queryByTestId('skeleton-loader')).toBeNull();
+});
+
+it('rows of a fixed height grow with a large system font up to their cap, and no text grows past it', async () => {
+  const fontScale = jest.spyOn(PixelRatio, 'getFontScale');
+  const lineAt = (scale: number) => {
+    fontScale.mockReturnValue(scale);
+    return lineHeight();
+  };
+  const normal = lineAt(1);
+  expect([lineAt(1.3), lineAt(2)]).toEqual([Math.ceil(normal * 1.3), Math.ceil(normal * ROW_FONT_SCALE)]);
+
+  await open(jsonReply({ success: true, status: 200, data: { redemptions: [named] } }));
+  const [row] = await screen.findAllByTestId('redemption-item');
+  const insideText = (node: { parent: typeof node | null; type: unknown }) => {
+    for (let at = node.parent; at; at = at.parent) if (at.type === Text) return true;
+    return false;
+  };
+  // A text inside another takes the outer one's cap.
+  const outer = within(row!).UNSAFE_getAllByType(Text).filter((text) => !insideText(text));
+  expect(outer.length).toBeGreaterThan(3);
+  expect(outer.filter((text) => text.props.maxFontSizeMultiplier !== ROW_FONT_SCALE).map((t) => t.props.children)).toEqual([]);
+  fontScale.mockRestore();
 });

@@ -14,7 +14,17 @@ import { useScreenContext } from '../../../core_module/core_ui/base_screen/Scree
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import type { RedemptionsModel } from '../../../data/model/local/RedemptionsModel';
 import { Utils } from '../../utils/Utils';
-import { DateLine, GREY, HistoryItemFrame, LabelLine, lineHeight, rowHeight, shownStatus, valueStyle } from './HistoryItem';
+import {
+  DateLine,
+  GREY,
+  HistoryItemFrame,
+  LabelLine,
+  lineHeight,
+  ROW_FONT_SCALE,
+  rowHeight,
+  shownStatus,
+  valueStyle,
+} from './HistoryItem';
 
 // The owner's name and three label lines.
 const LINES = 4;
@@ -45,7 +55,7 @@ const RedemptionItem = memo(function RedemptionItem({ item }: { item: Redemption
       }
     >
       <View style={{ height: lineHeight(), justifyContent: 'center' }}>
-        {UiApi.richText([{ text: Utils.capitalizeLetter(firstName), style: AppTextStyles.subDescStyleMedium }])}
+        {UiApi.richText([{ text: Utils.capitalizeLetter(firstName), style: AppTextStyles.subDescStyleMedium }], ROW_FONT_SCALE)}
       </View>
       <LabelLine label="Amount:  " value={NumberUtils.getCurrencyAmount(item.amount)} />
       {/* The record's hash, read as an unsigned number: a reference has no sign. */}

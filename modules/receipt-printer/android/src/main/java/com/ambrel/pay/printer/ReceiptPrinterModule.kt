@@ -1,11 +1,14 @@
 package com.ambrel.pay.printer
 
+import android.content.Context
 import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 /** Refusals reach the app as platform errors, which it logs before going on. */
-class PrinterException(message: String) : CodedException("ERR_PRINTER", message, null)
+class PrinterException(message: String, cause: Throwable? = null) :
+  CodedException("ERR_PRINTER", message, cause)
 
 /**
  * The native side of the "rodedorer.print.receipt" channel: the app announces the printer kind
@@ -19,9 +22,7 @@ class ReceiptPrinterModule : Module() {
 
     AsyncFunction("invokeMethod") { method: String, args: Map<String, Any?> ->
       when (method) {
-        "print_type_method" -> {
-          printer = ReceiptPrinters.forType(args["print_type"] as? String ?: "")
-        }
+        "print_type_method" -> announce(args["print_type"] as? String ?: "")
         "print_image" -> current().printImage()
         "print_text" -> current().printText(
           args["text"] as? String ?: "",
@@ -31,8 +32,32 @@ class ReceiptPrinterModule : Module() {
         )
         else -> throw PrinterException("Unknown method $method")
       }
-      null
     }
+
+    OnDestroy {
+      release()
+    }
+  }
+
+  private val applicationContext: Context
+    get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+
+  /** The announced kind's driver replaces the one before, connected before any receipt. */
+  private fun announce(type: String) {
+    release()
+    val next = ReceiptPrinters.forType(type, applicationContext) ?: return
+    try {
+      next.connect()
+    } catch (error: Exception) {
+      throw PrinterException("The $type printer could not be opened: ${error.message}", error)
+    }
+    printer = next
+  }
+
+  private fun release() {
+    val previous = printer ?: return
+    printer = null
+    previous.close()
   }
 
   private fun current(): ReceiptPrinter =
