@@ -1,5 +1,6 @@
 module.exports = {
-  preset: 'jest-expo',
+  // The app's native target: Platform.OS is "android" and .android files win.
+  preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // The receipt template is a Metro asset; tests read its text from the file itself.
   transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
