@@ -2,10 +2,11 @@
 // check below is made for the Android twins by `tsc -p .` and for the web twins by
 // `tsc -p tsconfig.web.json`, where each import resolves to its `.web` file. Nothing imports
 // this module at run time.
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps, TextInputProps } from 'react-native';
 
 import * as cameraDecoder from './cameraDecoder';
+import * as credentialsForm from './credentialsForm';
 import * as deviceInfo from './deviceInfo';
 import * as envAsset from './envAsset';
 import * as focusRing from './focusRing';
@@ -22,6 +23,18 @@ import type { MethodChannel } from './methodChannel';
 export interface CameraDecoderLayer {
   /** Readies the camera's code decoder before the first frame. */
   prepareCodeDecoder(): void;
+}
+
+export type CredentialsFormProps = {
+  /** Sends the login; a form submitted by Enter calls it once. */
+  onSubmit: () => void;
+  /** The sign-in fields and the controls around them. */
+  children: ReactNode;
+};
+
+export interface CredentialsFormLayer {
+  CredentialsForm(props: CredentialsFormProps): ReactElement;
+  submitsOnEnter: boolean;
 }
 
 export interface DeviceInfoLayer {
@@ -119,6 +132,7 @@ export interface SmsCodeLayer {
 
 export const platformLayers = {
   cameraDecoder: cameraDecoder satisfies CameraDecoderLayer,
+  credentialsForm: credentialsForm satisfies CredentialsFormLayer,
   deviceInfo: deviceInfo satisfies DeviceInfoLayer,
   envAsset: envAsset satisfies EnvAssetLayer,
   focusRing: focusRing satisfies FocusRingLayer,
