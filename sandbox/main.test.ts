@@ -1,7 +1,7 @@
 // `npm start`'s own words: the option list, a port that is taken, an address beyond loopback.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,15 +12,23 @@ const MAIN = resolve(import.meta.dirname, 'main.ts');
 const dataRoot = mkdtempSync(join(tmpdir(), 'ambrel-main-'));
 after(() => rmSync(dataRoot, { recursive: true, force: true }));
 
-/** `sandbox/main.ts` run to its end, or stopped once it runs, with all it printed. */
-function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+/**
+ * `sandbox/main.ts` run to its end, or stopped by `signals` once it runs, with all it printed.
+ */
+function run(
+  args: string[],
+  signals: NodeJS.Signals[] = ['SIGTERM'],
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((done) => {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--quiet', ...args]);
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
-      if (/running at/.test(stdout)) child.kill('SIGTERM');
+      if (/Demo logins[^]*\n\n$/.test(stdout)) {
+        // One after another, as the terminal's and npm's own copy of a Ctrl+C arrive.
+        signals.forEach((signal, i) => setTimeout(() => child.kill(signal), i * 20));
+      }
     });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('close', (code) => done({ code, stdout, stderr }));
@@ -58,6 +66,14 @@ describe('the sandbox command', () => {
     } finally {
       taken.close();
     }
+  });
+
+  it('stops cleanly at Ctrl+C, which arrives twice through npm start: lock released', async () => {
+    const dataDir = join(dataRoot, 'stop');
+    const { code, stderr } = await run(['--port', '0', '--data', dataDir], ['SIGINT', 'SIGINT']);
+    assert.equal(code, 0, stderr);
+    assert.equal(existsSync(join(dataDir, 'sandbox.lock')), false);
+    assert.equal(existsSync(join(dataDir, 'sandbox.db-wal')), false, 'the database is closed');
   });
 
   it('warns only when it listens beyond this machine', async () => {

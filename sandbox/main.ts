@@ -140,12 +140,22 @@ async function main() {
   }
   console.log('');
 
-  const stop = async () => {
-    await sandbox.close();
-    process.exit(0);
+  // Ctrl+C comes from the terminal and again through `npm start`: the first one stops the
+  // sandbox (its lock released, its database closed), the others wait for it.
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sandbox.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err instanceof Error ? err.message : err);
+        process.exit(1);
+      },
+    );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 function isEntryPoint(): boolean {
