@@ -51,7 +51,7 @@ describe('the sandbox command', () => {
     assert.match(stdout, /Akwaaba-2024/, 'the defaults are shown');
   });
 
-  it('says which port is taken and how to start on another', async () => {
+  it('says which port is taken and how to start on another, or that an address is not here', async () => {
     const taken = createServer();
     await new Promise<void>((ready) => taken.listen(0, '127.0.0.1', ready));
     const { port } = taken.address() as AddressInfo;
@@ -66,6 +66,20 @@ describe('the sandbox command', () => {
     } finally {
       taken.close();
     }
+    // An address of another machine (a documentation one) cannot be listened on here.
+    const elsewhere = await run([
+      '--host',
+      '192.0.2.1',
+      '--port',
+      '0',
+      '--data',
+      join(dataRoot, 'd'),
+    ]);
+    assert.equal(elsewhere.code, 1);
+    assert.equal(
+      elsewhere.stderr.trim(),
+      '192.0.2.1 is not an address of this machine: start with --host set to one of its own.',
+    );
   });
 
   it('stops cleanly at Ctrl+C, which arrives twice through npm start: lock released', async () => {
