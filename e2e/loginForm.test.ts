@@ -34,7 +34,10 @@ test('the login is a form: filled by a password manager, sent once by Enter, no 
       return `${field.dataset.testid} ${field.type} ${field.autocomplete}`;
     }),
   );
-  assert.deepEqual(fields, ['login-username text username', 'login-password password current-password']);
+  assert.deepEqual(fields, [
+    'login-username text username',
+    'login-password password current-password',
+  ]);
 
   // Enter in the user name moves on to the password; Enter there sends the login, once.
   await page.getByTestId('login-username').fill(DEMO_ATTENDANT.username);
