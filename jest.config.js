@@ -1,6 +1,10 @@
 module.exports = {
-  preset: 'jest-expo',
+  // The app's native target: Platform.OS is "android" and .android files win.
+  preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // A fresh clone's first run transforms each module when a test first needs it (React Native
+  // loads many on first use, in a render): 5 s is too short for that on a busy machine.
+  testTimeout: 30_000,
   // The receipt template is a Metro asset; tests read its text from the file itself.
   transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   testPathIgnorePatterns: [

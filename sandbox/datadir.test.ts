@@ -23,19 +23,25 @@ let folders = 0;
 const folder = () => join(root, `data-${++folders}`);
 after(() => rmSync(root, { recursive: true, force: true }));
 
+// Root, still root, but with no capability except reading and entering any folder: the
+// checkout stays in reach wherever it is, and a folder's write bits hold as for anyone.
+const ROOT_WITHOUT_POWERS = [
+  '--inh-caps=-all',
+  '--ambient-caps=-all',
+  '--bounding-set=-all,+dac_read_search',
+];
+
 /** `sandbox/main.ts` in a process of its own, as `npm start` runs it, until it runs or exits. */
 function startProcess(
   args: string[],
-  as: { uid?: number; gid?: number } = {},
+  { withoutRootPowers = false } = {},
 ): Promise<{ code: number | null; output: string; stop(): void }> {
   return new Promise((resolveRun) => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', MAIN, '--port', '0', '--quiet', ...args],
-      {
-        ...as,
-      },
-    );
+    const command = [process.execPath, '--import', 'tsx', MAIN, '--port', '0', '--quiet', ...args];
+    const [file, ...rest] = withoutRootPowers
+      ? ['setpriv', ...ROOT_WITHOUT_POWERS, '--', ...command]
+      : command;
+    const child = spawn(file!, rest);
     let output = '';
     const stop = () => child.kill('SIGTERM');
     const read = (chunk: Buffer) => {
@@ -172,13 +178,13 @@ describe('the data folder', () => {
   });
 
   it('that cannot be written is refused at start, with a clear message', async () => {
-    // Root writes anywhere: the sandbox then runs as nobody, who must reach the folder.
-    const as = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
-    chmodSync(root, 0o755);
     const parent = folder();
     mkdirSync(parent, { mode: 0o555 });
     chmodSync(parent, 0o555);
-    const run = await startProcess(['--data', join(parent, 'data')], as);
+    const asRoot = process.getuid?.() === 0;
+    const run = await startProcess(['--data', join(parent, 'data')], {
+      withoutRootPowers: asRoot,
+    });
     run.stop();
     assert.equal(run.code, 1, run.output);
     assert.match(run.output, /The data folder .*data cannot be written \(EACCES\)/);

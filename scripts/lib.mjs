@@ -21,11 +21,25 @@ export function runOrExit(cmd, args, opts) {
   }
 }
 
-/** Installs the dependencies from the lock file when they are missing or older than it. */
-export function ensureDependencies() {
+/**
+ * Whether node_modules holds what the lock file names. npm keeps its own record of what it
+ * installed (node_modules/.package-lock.json); a package missing from it may be an optional one
+ * meant for another platform.
+ */
+function dependenciesInstalled() {
   const installed = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  if (!existsSync(installed)) return false;
+  const have = JSON.parse(readFileSync(installed, 'utf8')).packages ?? {};
+  const want = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')).packages ?? {};
+  return Object.entries(want).every(
+    ([path, pkg]) =>
+      path === '' || (have[path] ? have[path].version === pkg.version : Boolean(pkg.optional)),
+  );
+}
+
+/** Installs the dependencies from the lock file when they are missing or differ from it. */
+export function ensureDependencies() {
+  if (dependenciesInstalled()) return;
   console.log('Installing dependencies (npm ci)…');
   runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
 }

@@ -3,11 +3,13 @@
 import { spawn } from 'node:child_process';
 import { ensureDependencies, ensureWebBuild, root } from './lib.mjs';
 
+const args = process.argv.slice(2);
 ensureDependencies();
-ensureWebBuild();
+// The option list needs no web build.
+if (!args.includes('--help') && !args.includes('-h')) ensureWebBuild();
 
 // Node itself runs the sandbox (through tsx's loader), so a stop signal reaches it directly.
-const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...process.argv.slice(2)], {
+const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', ...args], {
   cwd: root,
   stdio: 'inherit',
 });

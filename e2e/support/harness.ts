@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSandbox } from '../../sandbox/main';
 
@@ -15,6 +15,18 @@ export const VIEWPORT = { width: 393, height: 851 };
 export const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+// The sandbox's line per request, kept for the test under way and printed only when it fails.
+const requestLog: string[] = [];
+beforeEach(() => {
+  requestLog.length = 0;
+});
+afterEach((t) => {
+  if (!t.passed && requestLog.length > 0) {
+    console.error(`Sandbox requests during "${t.fullName}":\n  ${requestLog.join('\n  ')}`);
+  }
+  requestLog.length = 0;
+});
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -112,6 +124,7 @@ export async function createHarness(
     port: 0,
     dataDir,
     testHooks: true,
+    logRequest: (line: string) => requestLog.push(line),
     ...(distDir ? { distDir } : {}),
     ...options.sandbox,
   });

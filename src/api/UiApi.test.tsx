@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import { bottomSheets, resetFeedback } from '../core_module/core_ui/feedback/feedbackStore';
@@ -14,7 +14,7 @@ describe('layout builders', () => {
     const loading = observable.box(false);
     render(UiApi.listView([<Text key="a">row</Text>], {}, { isLoadingMore: loading }));
     expect(screen.queryByText('Loading more ...')).toBeNull();
-    act(() => loading.set(true));
+    act(() => runInAction(() => loading.set(true)));
     expect(screen.getByText('Loading more ...')).toBeTruthy();
     screen.unmount();
     render(UiApi.listView([<Text key="a">row</Text>], {}));

@@ -78,7 +78,8 @@ describe('expired logins', () => {
     const session = registerSessionController();
     expect(getSessionHost()).toBe(session);
     act(() => NavUtils.instance.fireTarget('EntryCardCodeScreen'));
-    bed.server.respond = () => jsonReply({ success: false, status: 401, error_msg: 'Token expired' });
+    bed.server.respond = () =>
+      jsonReply({ success: false, status: 401, error_msg: 'Token expired' });
     const web = new WebService();
     await act(async () => {
       await Promise.all([1, 2, 3].map(() => web.getMerchantDetails(() => undefined)));
@@ -150,9 +151,7 @@ describe('app update', () => {
     expect(screen.getByText('Faster receipts')).toBeTruthy();
     fireEvent.press(screen.getByText('Update Ambrel'));
     expect(screen.queryByText('Faster receipts')).toBeNull();
-    expect(openURL).toHaveBeenCalledWith(
-      'https://play.google.com/store/apps/details?id=com.ambrel.pay',
-    );
+    expect(openURL).toHaveBeenCalledWith('market://details?id=com.ambrel.pay');
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps, ScrollViewProps, TextInputProps, ViewProps } from 'react-native';
 
 import * as cameraDecoder from './cameraDecoder';
+import * as credentialsForm from './credentialsForm';
 import * as deviceInfo from './deviceInfo';
 import * as envAsset from './envAsset';
 import * as focusRing from './focusRing';
@@ -23,6 +24,18 @@ import type { MethodChannel } from './methodChannel';
 export interface CameraDecoderLayer {
   /** Readies the camera's code decoder before the first frame. */
   prepareCodeDecoder(): void;
+}
+
+export type CredentialsFormProps = {
+  /** Sends the login; a form submitted by Enter calls it once. */
+  onSubmit: () => void;
+  /** The sign-in fields and the controls around them. */
+  children: ReactNode;
+};
+
+export interface CredentialsFormLayer {
+  CredentialsForm(props: CredentialsFormProps): ReactElement;
+  submitsOnEnter: boolean;
 }
 
 export interface DeviceInfoLayer {
@@ -132,6 +145,7 @@ export interface SmsCodeLayer {
 
 export const platformLayers = {
   cameraDecoder: cameraDecoder satisfies CameraDecoderLayer,
+  credentialsForm: credentialsForm satisfies CredentialsFormLayer,
   deviceInfo: deviceInfo satisfies DeviceInfoLayer,
   envAsset: envAsset satisfies EnvAssetLayer,
   focusRing: focusRing satisfies FocusRingLayer,

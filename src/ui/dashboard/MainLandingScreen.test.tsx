@@ -21,8 +21,11 @@ let settingsRefreshes: jest.SpyInstance;
 
 beforeEach(() => {
   act(() => Registry.reset());
-  // The backend is not part of this test: count the merchant refreshes, skip the update check.
+  // The backend is not part of this test: count the merchant refreshes, skip the update check,
+  // and leave the lists' pages unanswered.
   refreshes = jest.spyOn(HomeController.prototype, 'getMerchantDetails').mockImplementation(() => ({ cancel: () => {} }));
+  jest.spyOn(WebService.prototype, 'fetchRedemptions').mockImplementation(async () => {});
+  jest.spyOn(WebService.prototype, 'fetchDisbursement').mockImplementation(async () => {});
   jest.spyOn(BaseController.prototype, 'checkForAppUpdate').mockImplementation(() => {});
   settingsRefreshes = jest.spyOn(SettingsController.prototype, 'getMerchantDetails').mockImplementation(() => {});
 });

@@ -11,6 +11,7 @@ import { FormScrollView } from '../../core_module/core_ui/base_screen/FormScroll
 import type { ScreenContext } from '../../core_module/core_ui/base_screen/ScreenContext';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 import { IconButtonWidget } from '../../core_module/core_ui/widgets/IconButtonWidget';
+import { CredentialsForm, submitsOnEnter } from '../../platform/credentialsForm';
 import { CheckBoxWidget } from '../widgets/CheckBoxWidget';
 import { InputTextFieldWidget } from '../widgets/InputTextFieldWidget';
 import { OutLinedButton } from '../widgets/OutLinedButton';
@@ -25,6 +26,7 @@ const BUTTON_HEIGHT = 45;
 
 const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
   const welcome = app_theme.lightMode.textTheme.titleLarge;
+  const logIn = () => void controller.initLoginRequest();
   return (
     <FormScrollView
       // A focused field keeps "Log In" above the keyboard with it.
@@ -38,29 +40,31 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
       <View style={{ height: (60).dp }} />
       <Text style={[welcome, { color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' }]}>Welcome</Text>
       <View style={{ height: (70).dp }} />
-      <InputTextFieldWidget
-        controller={controller.userNameField}
-        label="USERNAME/EMAIL/PHONE NUMBER"
-        focusNode={controller.userNameFocus}
-        keyboardAction="next"
-        nextFocusNode={controller.passwordFocus}
-        suffix="person"
-        autoComplete="username"
-        textContentType="username"
-        testID="login-username"
-      />
-      <View style={{ height: (10).dp }} />
-      <InputTextFieldWidget
-        controller={controller.passwordField}
-        label="PASSWORD"
-        focusNode={controller.passwordFocus}
-        keyboardAction="go"
-        isSecure
-        onGoOnClick={() => void controller.initLoginRequest()}
-        autoComplete={PASSWORD_AUTOCOMPLETE}
-        textContentType="password"
-        testID="login-password"
-      />
+      <CredentialsForm onSubmit={logIn}>
+        <InputTextFieldWidget
+          controller={controller.userNameField}
+          label="USERNAME/EMAIL/PHONE NUMBER"
+          focusNode={controller.userNameFocus}
+          keyboardAction="next"
+          nextFocusNode={controller.passwordFocus}
+          suffix="person"
+          autoComplete="username"
+          textContentType="username"
+          testID="login-username"
+        />
+        <View style={{ height: (10).dp }} />
+        <InputTextFieldWidget
+          controller={controller.passwordField}
+          label="PASSWORD"
+          focusNode={controller.passwordFocus}
+          keyboardAction="go"
+          isSecure
+          onGoOnClick={submitsOnEnter ? undefined : logIn}
+          autoComplete={PASSWORD_AUTOCOMPLETE}
+          textContentType="password"
+          testID="login-password"
+        />
+      </CredentialsForm>
       <CheckBoxWidget
         label="Remember me"
         textStyle={AppTextStyles.descStyleRegular}
@@ -70,7 +74,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
       />
       <View style={{ height: (BUTTON_GAP).dp }} />
       <OutLinedButton
-        onPress={() => void controller.initLoginRequest()}
+        onPress={logIn}
         text="Log In"
         appTextStyle={AppTextStyles.descStyleBold}
         textColor="white"

@@ -98,11 +98,16 @@ export const InputTextFieldWidget = observer(function InputTextFieldWidget({
             submitBehavior="blurAndSubmit"
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            onSubmitEditing={() => {
-              focusNode.unfocus();
-              nextFocusNode?.requestFocus();
-              onGoOnClick?.();
-            }}
+            // Without a next field or an action, Enter is left to the page (a web form submits).
+            onSubmitEditing={
+              nextFocusNode || onGoOnClick
+                ? () => {
+                    focusNode.unfocus();
+                    nextFocusNode?.requestFocus();
+                    onGoOnClick?.();
+                  }
+                : undefined
+            }
             style={[
               AppTextStyles.descStyleLight,
               { flex: 1, padding: AppDimens.dimen3, minHeight: MIN_TOUCH },
