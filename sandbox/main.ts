@@ -39,6 +39,8 @@ Environment (an option given on the command line wins):
   SANDBOX_APP_FEATURE            what that build brings, shown with the update offer
   SANDBOX_APP_FORCE_UPDATE       1 makes that update compulsory (default ${defaults.merchantApp.forceUpdate ? 1 : 0})
   SANDBOX_RECEIPT_CONTACT        closing lines of receipts, separated by "#"
+  SANDBOX_DEV_ORIGINS            development servers' origins that may frame the payment page
+  SANDBOX_PAYMENT_ORIGINS        payment pages' origins the web app may frame
 `;
 }
 
