@@ -32,9 +32,12 @@ ensureChromium();
 ensureWebBuild();
 
 const steps = [
-  ['Type-check', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['Type-check of the app (no Node or Jest types)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   ['Type-check of the web build (.web twins)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']],
+  ['Type-check of the Jest tests', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.test.json']],
+  ['Type-check of the Node side', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['Formatting', 'npx', ['prettier', '--check', '.']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
   ['Android project check (offline prebuild)', 'node', ['--import', 'tsx', '--test', ...testFiles('plugins')]],
   ['Sandbox API tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('sandbox')]],

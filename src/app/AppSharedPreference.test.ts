@@ -140,9 +140,9 @@ describe('saveLoginDetails', () => {
       AsyncStorage.setItem as jest.Mock,
       SecureStore.setItemAsync as jest.Mock,
     ].flatMap((fn) =>
-      fn.mock.calls.map((args, i) => [fn.mock.invocationCallOrder[i], args[0] as string] as const),
+      fn.mock.invocationCallOrder.map((order, i) => ({ order, key: fn.mock.calls[i]?.[0] as string })),
     );
-    const order = calls.sort((a, b) => a[0] - b[0]).map(([, key]) => key);
+    const order = calls.sort((a, b) => a.order - b.order).map(({ key }) => key);
     expect(order).toEqual(['ambrel.is_login', 'ambrel.token', 'ambrel.password', 'ambrel.forname']);
   });
 

@@ -37,7 +37,7 @@ export class SettingsController extends BaseController {
   }
 
   /** Every showing starts from the stored record and refreshes it once. */
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     this.setMerchant(this.getMerchant());
     this.initGetBankAccount();

@@ -362,7 +362,7 @@ describe('reply handling', () => {
     const { successes, forced, events } = await exchange('x?');
     expect(successes).toHaveLength(1);
     expect(successes[0]).toMatchObject({ success: true, status: 0, error: '' });
-    expect(successes[0].data.equals(Data.defaultInstance)).toBe(true);
+    expect(successes[0]?.data.equals(Data.defaultInstance)).toBe(true);
     expect(forced).toEqual([]);
     expect(events).toEqual(['dismiss']);
   });
@@ -371,7 +371,7 @@ describe('reply handling', () => {
     server.respond = () =>
       jsonReply({ success: true, data: { redemptions: null, disbursements: null } });
     const { successes } = await exchange('x?');
-    const { redemptions } = successes[0].data;
+    const redemptions = successes[0]?.data.redemptions;
     expect(redemptions).toEqual([]);
     expect(() => (redemptions as unknown[]).push(1)).toThrow(TypeError);
   });

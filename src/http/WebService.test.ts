@@ -248,12 +248,12 @@ describe('failures by operation', () => {
   const serverError = { status: 500, contentType: 'text/html', body: '<h1>500</h1>' };
 
   it.each([
-    ['a wrong password', rejected],
-    ['a server error page', serverError],
-    ['an envelope 401', expired],
+    ['a wrong password', rejected, 'Invalid credentials'],
+    ['a server error page', serverError, WRONG_LOGIN_MESSAGE],
+    ['an envelope 401', expired, 'Token expired'],
   ])(
     'login, %s: the fixed snackbar; quick login also gets a failure envelope',
-    async (_name, reply) => {
+    async (_name, reply, error) => {
       server.respond = () => reply;
       const creds = { forname: 'a', password: 'b', user_type: 'merchant' };
       await web.login(creds, onResult);
@@ -265,8 +265,7 @@ describe('failures by operation', () => {
       ]);
       expect(session.events).not.toContain('expired');
       expect(results).toHaveLength(1);
-      expect(results[0]).toMatchObject({ success: false, status: 0 });
-      if (reply === rejected) expect(results[0].error).toBe('Invalid credentials');
+      expect(results[0]).toMatchObject({ success: false, status: 0, error });
     },
   );
 
@@ -275,7 +274,7 @@ describe('failures by operation', () => {
     await web.signOut({ user_type: 'merchant' }, onResult);
     expect(session.events).toEqual(['dismiss', 'snack: Token expired']);
     expect(results).toEqual([expect.objectContaining(failure(''))]);
-    expect(results[0].data.disbursements).toEqual([]);
+    expect(results[0]?.data.disbursements).toEqual([]);
   });
 
   it('getMerchantDetails failures are silent; an expired login still reaches the session', async () => {

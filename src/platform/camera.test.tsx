@@ -8,7 +8,7 @@ const mockCamera = {
   permission: null as Permission,
   answer: null as Permission,
   requests: 0,
-  props: null as null | Record<string, (...args: unknown[]) => void>,
+  props: null as null | Record<'onMountError' | 'onCameraReady' | 'onBarcodeScanned', (...args: unknown[]) => void>,
 };
 jest.mock('expo-camera', () => {
   const react = jest.requireActual<typeof import('react')>('react');

@@ -196,8 +196,7 @@ describe('bottom dialogs', () => {
   // The hardware back action as the platform delivers it to the registered handlers.
   const handlers: (() => boolean | null | undefined)[] = [];
   function pressBack(): boolean {
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
-    return false;
+    return handlers.toReversed().some((handler) => handler());
   }
   beforeAll(() => {
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
