@@ -58,9 +58,14 @@ async function main() {
   }
   console.log('');
 
-  const stop = async () => {
-    await sandbox.close();
-    process.exit(0);
+  const stop = () => {
+    sandbox.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -88,7 +88,7 @@ export class SettingsController extends BaseController {
       imageAsset: SIGN_OUT_PICTURE,
       title: 'Sign Out',
       message: 'Are you sure you want to sign out of Ambrel Pay?',
-      callBack: () => this.initSignOutRequest(),
+      callBack: () => void this.initSignOutRequest(),
     });
   }
 

@@ -244,7 +244,9 @@ describe('bottom dialogs', () => {
   });
 
   it('the back action is held while the overlay is up', () => {
-    act(() => progressOverlay.show('progress'));
+    act(() => {
+      progressOverlay.show('progress');
+    });
     expect(backPress()).toBe(true);
     act(() => progressOverlay.hide());
     expect(backPress()).toBe(false);
