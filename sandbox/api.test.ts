@@ -267,15 +267,18 @@ describe('verification codes and redemption', () => {
   it('replaces the earlier code with each send', async () => {
     await sendCode(CARDS.physical);
     const first = await sbx.lastCode();
-    await sendCode(CARDS.physical);
-    const second = await sbx.lastCode();
-    if (first !== second) {
-      assertRefused(
-        await redeem({ account_code: CARDS.physical, amount: '1', confirmation_code: first }),
-        422,
-        /wrong/i,
-      );
+    // A code is random: once in a million sends it repeats the one before, so send again.
+    let second = first;
+    for (let sends = 0; second === first && sends < 3; sends++) {
+      await sendCode(CARDS.physical);
+      second = await sbx.lastCode();
     }
+    assert.notEqual(second, first);
+    assertRefused(
+      await redeem({ account_code: CARDS.physical, amount: '1', confirmation_code: first }),
+      422,
+      /wrong/i,
+    );
     assert.equal(
       (
         await redeem({ account_code: CARDS.physical, amount: '1', confirmation_code: second })

@@ -292,7 +292,7 @@ describe('amount validation', () => {
     expect(controller.isValidRedemption(card)).toBe(valid);
     expect(card.redeemError).toBe(error);
     expect(snackTexts()).toEqual(valid ? [] : [`Error: ${error}`]);
-    if (valid) expect(card.redeemAmount).toBe(typed.trim());
+    expect(card.redeemAmount).toBe(typed.trim());
   });
 });
 
