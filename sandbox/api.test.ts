@@ -1,13 +1,10 @@
 // The sandbox's API over HTTPS: every endpoint's success and refusals.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { API, CARDS, DEMO, SECOND, startTestSandbox, type TestSandbox } from './test/client';
+import { before, beforeEach, describe, it } from 'node:test';
+import { API, CARDS, DEMO, SECOND, type TestSandbox } from './test/client';
+import { sandboxForTests } from './test/sandboxForTests';
 
-let sbx: TestSandbox;
-before(async () => {
-  sbx = await startTestSandbox();
-});
-after(() => sbx.stop());
+const sbx = sandboxForTests();
 
 const MINUTE = 60_000;
 
