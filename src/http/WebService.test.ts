@@ -1,10 +1,11 @@
 import type { AppBaseResponse } from './AppBaseResponse';
-import { setHttpTransport, type HttpTransport } from './HttpHelper';
+import { setHttpTransport } from './HttpHelper';
 import { MoneyAttempt } from './MoneyAttempt';
 import { NO_REPLY_MESSAGE } from './RequestResult';
 import { setSessionHost } from './SessionHost';
 import { RecordingSession } from './testing/RecordingSession';
-import { HttpsTestServer, jsonReply } from './testing/HttpsTestServer';
+import { jsonReply, type HttpsTestServer } from './testing/HttpsTestServer';
+import { AppTestBed } from '../controller/testing/appTestBed';
 import {
   Requests,
   UNKNOWN_PAYMENT_REQUEST_MESSAGE,
@@ -18,33 +19,28 @@ import { setStoreHandle } from '../core_module/core/db/storeHandle';
 
 const TOKEN = 'tok-51ab';
 
+const bed = new AppTestBed();
 let server: HttpsTestServer;
 let session: RecordingSession;
 let web: WebService;
 let results: AppBaseResponse[];
-let previousTransport: HttpTransport;
 const onResult = (r: AppBaseResponse) => void results.push(r);
 
 beforeAll(async () => {
-  server = await HttpsTestServer.start();
+  await bed.start();
+  server = bed.server;
 });
-afterAll(() => server.close());
+afterAll(() => bed.close());
 
 beforeEach(() => {
-  previousTransport = setHttpTransport({ host: server.host, fetch: server.fetch });
+  bed.connect();
   session = new RecordingSession(TOKEN);
   setSessionHost(session);
   setStoreHandle(memoryStore({ merchant_code: 'MC-778' }));
   web = new WebService();
   results = [];
-  server.requests.length = 0;
-  server.respond = () => jsonReply({ success: true });
 });
-afterEach(() => {
-  setHttpTransport(previousTransport);
-  setSessionHost(undefined);
-  setStoreHandle(null);
-});
+afterEach(() => bed.stop());
 
 const failure = (error: string) => ({ success: false, status: 0, error });
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
