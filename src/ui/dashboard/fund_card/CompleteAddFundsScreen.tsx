@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { app_theme } from '../../../app/theme/AppTheme';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -10,6 +10,7 @@ import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { ButtonWidget } from '../../../core_module/core_ui/widgets/ButtonWidget';
 import { TextFieldWidget } from '../../../core_module/core_ui/widgets/TextFieldWidget';
+import { FormBody, FormText } from '../../widgets/FormBody';
 
 /** The funding form of a captured card: amount and the owner's telephone, then "Confirm". */
 export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen() {
@@ -22,18 +23,18 @@ export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen()
         setModel: (model) => controller.setModel(model),
         appBarTitle: () => 'Complete Add Funds',
         body: () => (
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <FormBody sidePadding={16}>
             <AssetImageWidget path="assets/images/card.png" height={(200).dp} width={(200).dp} />
-            <Text style={[AppTextStyles.descStyleRegular, styles.centred]}>
+            <FormText style={AppTextStyles.descStyleRegular}>
               Enter details below to fund the ambrel e-gift card.
-            </Text>
+            </FormText>
             <TextFieldWidget
               controller={controller.amountField}
               prefixIcon={<AppIcon name="money" size={(20).dp} color={colors.primary} />}
               testID="fund-amount"
             />
             <TextFieldWidget.withPhoneNumber controller={controller.telephoneField} testID="fund-telephone" />
-          </ScrollView>
+          </FormBody>
         ),
         bottomNavigationBar: () => (
           <View style={styles.bottom}>
@@ -47,7 +48,5 @@ export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen()
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16, gap: 20 },
-  centred: { textAlign: 'center' },
   bottom: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
 });

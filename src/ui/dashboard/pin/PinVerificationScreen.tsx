@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -13,6 +13,7 @@ import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImag
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { PinCodeField } from './PinCodeField';
+import { FormBody, FormText } from '../../widgets/FormBody';
 
 /** The verification step: the 6-digit code texted to the card's owner. */
 export const PinVerificationScreen = observer(function PinVerificationScreen() {
@@ -30,18 +31,18 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
         appBarBackgroundColor: () => 'white',
         appBarIconColor: () => Palette.darkGreen,
         body: () => (
-          <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <FormBody>
             <AssetImageWidget
               path="assets/images/verify.jpg"
               height={AppDimens.dimen180}
               width={AppDimens.dimen300}
             />
-            <Text style={[AppTextStyles.h1StyleRegular, styles.centred]}>
+            <FormText style={AppTextStyles.h1StyleRegular}>
               {VERIFICATION_TEXTS.heading}
-            </Text>
-            <Text style={[AppTextStyles.descStyleLight, styles.centred]}>
+            </FormText>
+            <FormText style={AppTextStyles.descStyleLight}>
               {VERIFICATION_TEXTS.text}
-            </Text>
+            </FormText>
             <PinCodeField
               value={pin}
               onChange={(text) => controller.onPinChanged(text)}
@@ -73,11 +74,11 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
               />
             </View>
             {balance !== '' && (
-              <Text testID="pin-balance" style={[AppTextStyles.descStyleBold, styles.centred]}>
+              <FormText testID="pin-balance" style={AppTextStyles.descStyleBold}>
                 {`Current balance: ${NumberUtils.getCurrencyAmount(balance)}`}
-              </Text>
+              </FormText>
             )}
-          </ScrollView>
+          </FormBody>
         ),
       })}
     </View>
@@ -86,8 +87,6 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 20 },
-  centred: { textAlign: 'center' },
   actions: {
     alignSelf: 'stretch',
     flexDirection: 'row',
