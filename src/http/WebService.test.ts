@@ -228,8 +228,8 @@ describe('the card code in the path', () => {
 it('awaited through the core, an operation resolves to its result and reports nothing', async () => {
   server.respond = () => jsonReply({ success: false, status: 404, error_msg: 'Card not found' });
   const request = Requests.fetchCardDetails('1234567812345678');
-  expect(request).toBeDefined();
-  const result = await web.request(request!);
+  if (!request) throw new Error('A 16-digit code gives a request.');
+  const result = await web.request(request);
   expect(result).toMatchObject({ kind: 'refused', message: 'Card not found' });
   expect(server.last.path).toBe('/ambrel.tolva/v1/accounts/merchant/1234567812345678');
   expect([results, session.events]).toEqual([[], []]);
