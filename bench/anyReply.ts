@@ -16,14 +16,11 @@ import {
   type Operation,
   type Outcome,
 } from '../src/http/testing/replyProbe';
+import { percentile } from './stats';
 
 const PER_OPERATION = Number(process.argv[2] ?? 10_000);
 const CHUNK = 100; // replies drawn at a time, so huge ones never pile up in memory
 const SEED = 19_015;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-}
 
 async function smallestFailure(probe: ReplyProbe, op: Operation, seed: number): Promise<string> {
   const details = await fc.check(
@@ -79,12 +76,13 @@ async function main(): Promise<void> {
         `${String(kinds.success).padStart(7)} ${String(kinds.refused).padStart(7)} ` +
         `${String(kinds.unauthorised).padStart(6)} ${String(kinds.unreadable).padStart(10)} ` +
         `${String(kinds['no-reply']).padStart(8)} | ${percentile(times, 50).toFixed(1).padStart(6)} ` +
-        `${percentile(times, 99).toFixed(1).padStart(7)} ${times[times.length - 1].toFixed(0).padStart(7)} | ` +
+        `${percentile(times, 99).toFixed(1).padStart(7)} ${percentile(times, 100).toFixed(0).padStart(7)} | ` +
         `${failures.length}`,
     );
-    if (failures.length > 0) {
-      console.log(`    first: ${failures[0].found.join('; ').slice(0, 300)}`);
-      console.log(`    smallest: ${await smallestFailure(probe, op, failures[0].seed)}`);
+    const [first] = failures;
+    if (first) {
+      console.log(`    first: ${first.found.join('; ').slice(0, 300)}`);
+      console.log(`    smallest: ${await smallestFailure(probe, op, first.seed)}`);
     }
   }
   await probe.close();

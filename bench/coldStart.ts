@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium, VIEWPORT } from '../e2e/support/harness';
 import { startSandbox } from '../sandbox/main';
+import { median } from './stats';
 
 const RUNS = 7;
 const STARTUP_WAIT_MS = 1000;
@@ -52,11 +53,6 @@ type Run = {
   scriptRawBytes: number;
 };
 
-function median(values: number[]): number {
-  if (values.some(Number.isNaN)) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');

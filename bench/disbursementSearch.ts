@@ -6,18 +6,16 @@ import type { Page } from 'playwright-core';
 
 import { createHarness } from '../e2e/support/harness';
 import { LIST, openDisbursements, rowTexts, type DisbursementJson } from '../e2e/support/lists';
+import { median } from './stats';
 
 const ROWS = 10_000;
 const GOAL_MS = 50;
 const STATUSES = ['PAID', 'PAID', 'FAILED', 'PROCESSING', 'WAITING_CALLBACK', 'UNPAID'];
+const inTurn = (list: readonly string[], i: number) => list[i % list.length] ?? '';
 const NAMES = ['Kwame Asante', 'Abena Owusu-Ansah', 'Yaw Darko', 'Akosua Frimpong', 'Esi Quaye', 'Nii Lamptey', 'Adwoa Boaténg'];
 // Each keystroke goes from an empty field to this one letter; "z" finds nothing.
 const KEYS = ['k', 'e', 'p', '7', 'z'];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function disbursements(): DisbursementJson[] {
   const start = Date.parse('2024-06-30T18:00:00Z');
@@ -31,7 +29,7 @@ function disbursements(): DisbursementJson[] {
       payments: [
         {
           disbursement_amount: amount,
-          status: STATUSES[i % STATUSES.length],
+          status: inTurn(STATUSES, i),
           reference: `AMB${String(i + 1).padStart(8, '0')}`,
           created_at: at,
           transaction_type: 'mobile_money',
@@ -41,7 +39,7 @@ function disbursements(): DisbursementJson[] {
       related_transaction: {
         transaction_type: 'card_redemption',
         card_redemption_amount: amount,
-        person_info: { full_name: NAMES[i % NAMES.length], first_name: NAMES[i % NAMES.length].split(' ')[0] },
+        person_info: { full_name: inTurn(NAMES, i), first_name: inTurn(NAMES, i).split(' ')[0] ?? '' },
       },
     };
     return row;
@@ -54,13 +52,15 @@ function firstFound(list: DisbursementJson[], text: string): string {
   const hit = list.find((d) => {
     const p = d.payments[0];
     return (
+      p !== undefined &&
+      (
       p.disbursement_amount.includes(text) ||
       p.status.toLowerCase().includes(lower) ||
       p.created_at.includes(text) ||
-      d.related_transaction.person_info.full_name.toLowerCase().includes(lower)
+      d.related_transaction.person_info.full_name.toLowerCase().includes(lower))
     );
   });
-  return hit?.payments[0].reference ?? '';
+  return hit?.payments[0]?.reference ?? '';
 }
 
 // Runs in the page, as text: the test runner's transform would wrap named inner functions in a

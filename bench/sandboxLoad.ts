@@ -7,12 +7,11 @@
 //   npx tsx bench/sandboxLoad.ts [clients=20] [seconds=30]
 import { API, CARDS, DEMO, SECOND, type Reply } from '../sandbox/test/client';
 import { startSandboxProcess } from './sandboxProcess';
+import { percentile } from './stats';
 
 const CLIENTS = Number(process.argv[2] ?? 20);
 const SECONDS = Number(process.argv[3] ?? 30);
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 
 async function main() {
   const server = await startSandboxProcess();

@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 import { BRANCH_CARDS, DEMO_CARDS, OTHER_CARDS, type CardSeed } from '../sandbox/db/seed';
 import { API, DEMO, SECOND, type SandboxClient } from '../sandbox/test/client';
 import { startSandboxProcess } from './sandboxProcess';
+import { median } from './stats';
 
 const ROUNDS = Number(process.argv[2] ?? 200);
 const CLIENTS = Number(process.argv[3] ?? 8);
@@ -23,10 +24,6 @@ const ATTENDANTS: Attendant[] = [
   { ...SECOND, cards: usable(OTHER_CARDS) },
 ];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function timed<T>(times: number[], run: () => Promise<T>): Promise<T> {
   const start = performance.now();

@@ -5,14 +5,11 @@
 import { createHarness } from '../e2e/support/harness';
 import { CARDS, installScanTiming, loginToHome, scanTiming } from '../e2e/support/redeem';
 import { fakeCameraArgs, qrVideoFile } from '../e2e/support/y4m';
+import { median } from './stats';
 
 const RUNS = 5;
 const GOAL_MS = 500;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main() {
   const video = qrVideoFile(`https://gift.ambrel.example/cards/${CARDS.fourth.code}`, {

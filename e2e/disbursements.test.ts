@@ -48,6 +48,7 @@ function found(list: DisbursementJson[], text: string): string[] {
 
 test('the disbursement tab: card redemptions only, "processing...", and the search', async () => {
   const [first] = await apiDisbursements(harness(), 1);
+  assert.ok(first, 'page 1 of the disbursements');
   const cards = first.filter(isCard);
   const app = await harness().newApp();
   const { page } = app;
@@ -66,14 +67,16 @@ test('the disbursement tab: card redemptions only, "processing...", and the sear
   assert.ok(pending, 'a disbursement without payments shows "processing..."');
   for (const label of ['Amount Disbursed', 'Amount Redeemed', 'Reference']) assert.equal(lineOf(pending, label), 'processing...');
 
-  const paid = cards.find((d) => d.payments[0]?.status === 'PAID')!;
+  const paid = cards.find((d) => d.payments[0]?.status === 'PAID');
+  const paidPayment = paid?.payments[0];
+  assert.ok(paid && paidPayment, 'page 1 holds a paid card redemption');
   const surname = paid.related_transaction.person_info.full_name.split(' ').at(-1)!;
   const cases = [
     ['paid', 'the word paid'],
     ['PAID', 'the word paid in capitals'],
     [surname.slice(1, 4).toUpperCase(), 'part of a name in capitals'],
     [surname.slice(0, 3).toLowerCase(), 'part of a name in small letters'],
-    [paid.payments[0].disbursement_amount.slice(0, 2), 'the leading digits of an amount'],
+    [paidPayment.disbursement_amount.slice(0, 2), 'the leading digits of an amount'],
   ] as const;
   for (const [text, what] of cases) {
     await search(page, text);
@@ -92,6 +95,7 @@ test('the disbursement tab: card redemptions only, "processing...", and the sear
 
 test('scrolling to the end loads the next page; pulling down goes back to page 1', async () => {
   const [, second] = await apiDisbursements(harness(), 2);
+  assert.ok(second, 'page 2 of the disbursements');
   const app = await harness().newApp();
   const { page } = app;
   await openDisbursements(harness(), app);
@@ -103,7 +107,9 @@ test('scrolling to the end loads the next page; pulling down goes back to page 1
   await scrollList(page, 'end');
   await asked;
   await page.getByText('Loading more ...').waitFor(visible);
-  const firstOfPage2 = referenceOf(second.filter((d) => isCard(d) && d.payments.length > 0)[0]!);
+  const firstCardOfPage2 = second.find((d) => isCard(d) && d.payments.length > 0);
+  assert.ok(firstCardOfPage2, 'page 2 holds a paid-out card redemption');
+  const firstOfPage2 = referenceOf(firstCardOfPage2);
   await page.getByText(firstOfPage2).waitFor({ state: 'attached', timeout: 10000 });
   await page.getByText('Loading more ...').waitFor({ state: 'detached', timeout: 10000 });
   const twoPages = await listHeight(page);
@@ -216,7 +222,7 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
   assert.equal(await page.getByRole('button', { name: 'Close' }).isVisible(), false);
   assert.equal(await preview.isVisible(), true);
   const pdf = (await page.pdf({ preferCSSPageSize: true, printBackground: true })).toString('latin1');
-  const [width, height] = /\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf)!.slice(1).map(Number);
+  const [, width = NaN, height = NaN] = /\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf)?.map(Number) ?? [];
   assert.ok(Math.abs(width - (58 / 25.4) * 72) < 1, `58 mm wide (${width} pt)`);
   assert.ok(height > width, `as long as the receipt (${height} pt)`);
   await page.emulateMedia({ media: 'screen' });

@@ -74,7 +74,7 @@ test('a redemption by keyboard alone at 1280×800: Tab, digits, Enter', async ()
     ['Delete', '¢ 12'],
     ['.', '¢ 12.'],
     ['5', '¢ 12.5'],
-  ]) {
+  ] as const) {
     await page.keyboard.press(key);
     assert.equal(await amount(), shown, `after ${key}`);
   }

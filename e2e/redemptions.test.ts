@@ -13,13 +13,14 @@ const capitalised = (name: string) =>
   name
     .trim()
     .split(/ +/)
-    .map((w) => `${w[0].toUpperCase()}${w.slice(1).toLowerCase()}`)
+    .map((w) => `${w.charAt(0).toUpperCase()}${w.slice(1).toLowerCase()}`)
     .join(' ');
 const money = (amount: string) =>
   `GHS ${Number(amount).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
 
 test('/redemptions: the redemption history, page by page', async () => {
   const [first] = await apiPages(harness(), 'redemptions', 1);
+  assert.ok(first, 'page 1 of the redemptions');
   const app = await harness().newApp();
   const { page } = app;
   await loginToHome(harness(), app, { path: '/redemptions' });
@@ -31,6 +32,7 @@ test('/redemptions: the redemption history, page by page', async () => {
   assert.ok(rows.length >= 8, `rows on display: ${rows.length}`);
   rows.forEach((row, i) => {
     const r = first[i];
+    assert.ok(r, `row ${i} is on page 1`);
     const name = r.card_account.card_owner.person?.first_name ?? '';
     const nameLine = row.split('\n').find((l) => l.trim() !== '' && !/^\d\d$/.test(l) && !/^\w{3} \d\d$/.test(l));
     assert.equal(nameLine?.trim(), capitalised(name), row);

@@ -89,7 +89,9 @@ const rawStorage = (page: Page) =>
     const keys = (await all('keys')) as CryptoKey[];
     let exportable = false;
     try {
-      await crypto.subtle.exportKey('raw', keys[0]);
+      const [key] = keys;
+      if (!key) throw new Error('no key stored');
+      await crypto.subtle.exportKey('raw', key);
       exportable = true;
     } catch {
       exportable = false;

@@ -70,8 +70,9 @@ test('the settings of both seeded merchants: their own mobile-money account, and
     ['Account Name', 'Pâtisserie Akwaaba Ltd'],
     ['Account Number', '0244123456'],
   ]);
-  assert.equal(amaRows[4][0], 'Date Created');
-  assert.match(amaRows[4][1], /^\d\d [A-Z][a-z]{2} \d{4}$/);
+  const [label, created = ''] = amaRows[4] ?? [];
+  assert.equal(label, 'Date Created');
+  assert.match(created, /^\d\d [A-Z][a-z]{2} \d{4}$/);
   // The logo drawn from the sandbox, not the stand-in.
   await ama.page.getByTestId('settings-merchant').locator('img').first().waitFor(visible);
   await ama.screenshot('settings-first-merchant');

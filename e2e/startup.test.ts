@@ -62,10 +62,11 @@ test('the splash is painted first and gives way to the first screen in one frame
 
   // Never a frame with neither: the splash stays until the frame that draws the screen.
   const shown = frames.findIndex((f) => !f.splash);
-  assert.ok(shown > 0, 'the splash was up in the first frames');
-  assert.equal(frames[shown].screen, true, 'the frame without the splash shows the screen');
+  const shownFrame = frames[shown];
+  assert.ok(shown > 0 && shownFrame, 'the splash was up in the first frames');
+  assert.equal(shownFrame.screen, true, 'the frame without the splash shows the screen');
   assert.ok(frames.slice(0, shown).every((f) => f.splash));
-  const screenAt = frames[shown].at;
+  const screenAt = shownFrame.at;
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
   );

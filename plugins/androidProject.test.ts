@@ -192,7 +192,7 @@ function backsUpSecureStore(section: Node | undefined): boolean {
 
 async function secureStoreInBackups(
   android: string,
-  application: Node,
+  application: Node | undefined,
   libraries: { sourceDir: string }[],
 ) {
   if (attr(application, 'android:allowBackup') === 'false') {

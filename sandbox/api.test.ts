@@ -1,13 +1,10 @@
 // The sandbox's API over HTTPS: every endpoint's success and refusals.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { API, CARDS, DEMO, SECOND, startTestSandbox, type TestSandbox } from './test/client';
+import { before, beforeEach, describe, it } from 'node:test';
+import { API, CARDS, DEMO, SECOND, type TestSandbox } from './test/client';
+import { sandboxForTests } from './test/sandboxForTests';
 
-let sbx: TestSandbox;
-before(async () => {
-  sbx = await startTestSandbox();
-});
-after(() => sbx.stop());
+const sbx = sandboxForTests();
 
 const MINUTE = 60_000;
 
@@ -267,15 +264,18 @@ describe('verification codes and redemption', () => {
   it('replaces the earlier code with each send', async () => {
     await sendCode(CARDS.physical);
     const first = await sbx.lastCode();
-    await sendCode(CARDS.physical);
-    const second = await sbx.lastCode();
-    if (first !== second) {
-      assertRefused(
-        await redeem({ account_code: CARDS.physical, amount: '1', confirmation_code: first }),
-        422,
-        /wrong/i,
-      );
+    // A code is random: once in a million sends it repeats the one before, so send again.
+    let second = first;
+    for (let sends = 0; second === first && sends < 3; sends++) {
+      await sendCode(CARDS.physical);
+      second = await sbx.lastCode();
     }
+    assert.notEqual(second, first);
+    assertRefused(
+      await redeem({ account_code: CARDS.physical, amount: '1', confirmation_code: first }),
+      422,
+      /wrong/i,
+    );
     assert.equal(
       (
         await redeem({ account_code: CARDS.physical, amount: '1', confirmation_code: second })

@@ -2,23 +2,18 @@
 // fixture's keys and JSON types.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { contractFixtures, shapeDifferences } from './test/contract';
 import {
   API,
   CARDS,
   DEMO,
   SECOND,
-  startTestSandbox,
   type Reply,
-  type TestSandbox,
 } from './test/client';
+import { sandboxForTests } from './test/sandboxForTests';
 
-let sbx: TestSandbox;
-before(async () => {
-  sbx = await startTestSandbox();
-});
-after(() => sbx.stop());
+const sbx = sandboxForTests();
 
 const login = (body: Record<string, string>) => sbx.call(`${API}/users/login`, { body });
 const demoLogin = { forname: DEMO.forname, password: DEMO.password, user_type: 'merchant' };

@@ -6,7 +6,7 @@ import { connect as netConnect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect as tlsConnect } from 'node:tls';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { DEFAULT_DA_SECRET } from './config';
 import { buildSandbox, loggedPath, type BuiltSandbox } from './server';
 import {
@@ -18,6 +18,7 @@ import {
   type Reply,
   type TestSandbox,
 } from './test/client';
+import { sandboxForTests } from './test/sandboxForTests';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -53,11 +54,7 @@ function heldRequest(sbx: TestSandbox, text: string): Promise<{ ms: number; sent
 const LOGIN = { forname: DEMO.forname, password: DEMO.password, user_type: 'merchant' };
 
 describe('the client secret', () => {
-  let sbx: TestSandbox;
-  before(async () => {
-    sbx = await startTestSandbox();
-  });
-  after(() => sbx.stop());
+  const sbx = sandboxForTests();
 
   it('is checked for every spelling of an API path', async () => {
     const spellings = [
@@ -89,18 +86,14 @@ describe('the client secret', () => {
 });
 
 describe('connections', () => {
-  let sbx: TestSandbox;
-  before(async () => {
-    sbx = await startTestSandbox({
-      network: {
-        requestTimeoutMs: 1500,
-        headersTimeoutMs: 1000,
-        keepAliveTimeoutMs: 500,
-        maxConnections: 4,
-      },
-    });
+  const sbx = sandboxForTests({
+    network: {
+      requestTimeoutMs: 1500,
+      headersTimeoutMs: 1000,
+      keepAliveTimeoutMs: 500,
+      maxConnections: 4,
+    },
   });
-  after(() => sbx.stop());
 
   const slowBody =
     `POST ${API}/users/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
@@ -177,12 +170,7 @@ describe('connections', () => {
 });
 
 describe('sign-ins', () => {
-  let sbx: TestSandbox;
-  before(async () => {
-    sbx = await startTestSandbox();
-  });
-  beforeEach(() => sbx.control({ action: 'reset' }));
-  after(() => sbx.stop());
+  const sbx = sandboxForTests({ each: 'reset' });
 
   const login = (body: Record<string, string>, localAddress?: string) =>
     sbx.call(`${API}/users/login`, { body, localAddress });
@@ -257,11 +245,7 @@ describe('sign-ins', () => {
 });
 
 describe('odd paths and queries', () => {
-  let sbx: TestSandbox;
-  before(async () => {
-    sbx = await startTestSandbox();
-  });
-  after(() => sbx.stop());
+  const sbx = sandboxForTests();
 
   it("answer the API's spellings in case and slashes, and bad encodings, with an envelope, never the app", async () => {
     const cases: [string, number][] = [
@@ -307,12 +291,8 @@ describe('odd paths and queries', () => {
 });
 
 describe('the payment page', () => {
-  let sbx: TestSandbox;
   const lines: string[] = [];
-  before(async () => {
-    sbx = await startTestSandbox({ quiet: false, logRequest: (line) => lines.push(line) });
-  });
-  after(() => sbx.stop());
+  const sbx = sandboxForTests({ quiet: false, logRequest: (line) => lines.push(line) });
 
   it('pays only from its own page: a form posted from another origin changes nothing', async () => {
     const token = await sbx.login();
@@ -383,28 +363,19 @@ describe('the payment page', () => {
 });
 
 describe('money', () => {
-  let sbx: TestSandbox;
-  let token: string;
-  before(async () => {
-    sbx = await startTestSandbox();
-  });
-  beforeEach(async () => {
-    await sbx.control({ action: 'reset' });
-    token = await sbx.login();
-  });
-  after(() => sbx.stop());
+  const sbx = sandboxForTests({ each: 'login' });
 
   const balance = async (code: string) =>
-    (await sbx.call(`${API}/accounts/merchant/${code}`, { token })).envelope().data.account
+    (await sbx.call(`${API}/accounts/merchant/${code}`, { token: sbx.token })).envelope().data.account
       .current_balance as string;
   const redeem = (amount: string) =>
     sbx.call(`${API}/accounts/customer/redeem`, {
-      token,
+      token: sbx.token,
       body: { account_code: CARDS.plain, merchant_code: DEMO.merchantCode, amount },
     });
   const fund = (amount: string) =>
     sbx.call(`${API}/physical/card/payments/customer`, {
-      token,
+      token: sbx.token,
       body: { amount, payment_to: 'SELF', telephone: '0201110001', purchase_code: CARDS.physical },
     });
   const pay = async (reply: Reply) => {
@@ -455,7 +426,7 @@ describe('money', () => {
 
     // One pesewa off the top is one pesewa off.
     const redeemed = await sbx.call(`${API}/accounts/customer/redeem`, {
-      token,
+      token: sbx.token,
       body: { account_code: CARDS.physical, merchant_code: DEMO.merchantCode, amount: '0.01' },
     });
     assert.equal(redeemed.envelope().success, true);
@@ -464,12 +435,8 @@ describe('money', () => {
 });
 
 describe('secrets in replies and logs', () => {
-  let sbx: TestSandbox;
   const lines: string[] = [];
-  before(async () => {
-    sbx = await startTestSandbox({ quiet: false, logRequest: (line) => lines.push(line) });
-  });
-  after(() => sbx.stop());
+  const sbx = sandboxForTests({ quiet: false, logRequest: (line) => lines.push(line) });
 
   it('logs a card lookup with the last four digits of the code only', async () => {
     const token = await sbx.login();

@@ -3,35 +3,27 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { readdirSync, readlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, it } from 'node:test';
+import { it } from 'node:test';
 import { formatAmount } from './money';
-import { API, CARDS, DEMO, SECOND, startTestSandbox, type TestSandbox } from './test/client';
+import { API, CARDS, DEMO, SECOND } from './test/client';
+import { sandboxForTests } from './test/sandboxForTests';
 
-let sbx: TestSandbox;
-let token: string;
-before(async () => {
-  sbx = await startTestSandbox();
-});
-beforeEach(async () => {
-  await sbx.control({ action: 'reset' });
-  token = await sbx.login();
-});
-after(() => sbx.stop());
+const sbx = sandboxForTests({ each: 'login' });
 
 const redeem = (body: Record<string, string>) =>
   sbx.call(`${API}/accounts/customer/redeem`, {
-    token,
+    token: sbx.token,
     body: { account_code: CARDS.plain, merchant_code: DEMO.merchantCode, ...body },
   });
 
 async function state() {
-  const balance = (await sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token })).envelope()
+  const balance = (await sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token: sbx.token })).envelope()
     .data.account.current_balance;
   const { redemptions } = (
     await sbx.call(
       `${API}/merchant-accounts/redemptions?page=1&limit=100&merchant_code=${DEMO.merchantCode}`,
       {
-        token,
+        token: sbx.token,
       },
     )
   ).envelope().data;
@@ -56,7 +48,7 @@ it('lets exactly the redemptions that fit succeed when 50 race for one balance',
 
 it('lets one verification code pay only once when 50 redemptions race with it', async () => {
   await sbx.call(`${API}/accounts/merchant/send-confirmation-code`, {
-    token,
+    token: sbx.token,
     body: { account_code: CARDS.plain },
   });
   const code = await sbx.lastCode();
@@ -71,7 +63,7 @@ it('keeps two balances exact through 200 requests mixing amounts, tokens and re-
   const amounts = ['0.01', '1', '2.5', '7.25', '12.', '.5', '30', '99.99', '0.99', '5'];
   const pesewas = (amount: string) => Math.round(Number(amount) * 100);
   const attendants = [
-    { ...DEMO, card: CARDS.plain, tokens: [token], debited: 0 },
+    { ...DEMO, card: CARDS.plain, tokens: [sbx.token], debited: 0 },
     {
       ...SECOND,
       card: CARDS.other,
@@ -159,7 +151,7 @@ it('holds requests during resets, one reset at a time, and leaves the API and th
     i % 3 === 0
       ? redeem({ amount: '1' })
       : i % 3 === 1
-        ? sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token })
+        ? sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token: sbx.token })
         : sbx.call('/sandbox/cards'),
   );
   const resets = Array.from({ length: 5 }, () => sbx.control({ action: 'reset' }));
@@ -186,7 +178,7 @@ it('holds requests during resets, one reset at a time, and leaves the API and th
   );
   assert.equal(files.filter((f) => f === database).length, 1, 'one connection to the database');
 
-  token = await sbx.login();
+  sbx.token = await sbx.login();
   const disk = new Database(database, { readonly: true });
   const onDisk = disk.prepare('SELECT balance FROM cards WHERE code = ?').get(CARDS.plain) as {
     balance: number;

@@ -137,7 +137,7 @@ describe('serving the web build', () => {
     for (const [name, text] of [
       ['app.js', 'console.log(1)'],
       ['index.html', '<!doctype html><title>Ambrel Pay</title><div id="root"></div>'],
-    ]) {
+    ] as const) {
       writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
       writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
     }
@@ -187,7 +187,7 @@ describe('serving the web build', () => {
   });
 
   it('sends the compressed copies: brotli where accepted, else gzip, else the file itself', async () => {
-    const decode: Record<string, (body: Buffer) => Buffer> = {
+    const decode: Record<'br' | 'gzip' | 'identity', (body: Buffer) => Buffer> = {
       br: brotliDecompressSync,
       gzip: gunzipSync,
       identity: (body) => body,
@@ -196,12 +196,12 @@ describe('serving the web build', () => {
       ['gzip, deflate, br, zstd', 'br'],
       ['gzip', 'gzip'],
       ['', 'identity'],
-    ]) {
+    ] as const) {
       for (const [path, content] of [
         ['/app.js', 'console.log(1)'],
         ['/', '<title>Ambrel Pay</title>'],
         ['/dashboard/home', '<title>Ambrel Pay</title>'],
-      ]) {
+      ] as const) {
         const reply = await sbx.call(path, { headers: { 'accept-encoding': accepted } });
         const what = `${path} for "${accepted}"`;
         assert.equal(reply.status, 200, what);

@@ -176,8 +176,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<BuiltS
     // Bodies are checked as they came: a number is not a text.
     ajv: { customOptions: { coerceTypes: false } },
     // A path the router cannot decode (such as "%c0%ae") gets an envelope that does not repeat it.
-    frameworkErrors: (error, _request, reply: FastifyReply) =>
-      reply
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      void reply
         .code(400)
         .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
@@ -186,7 +186,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<BuiltS
             400,
             error.code === 'FST_ERR_BAD_URL' ? 'The request path is not valid.' : 'Bad request.',
           ),
-        ),
+        );
+    },
   });
   app.server.maxConnections = network.maxConnections;
   capConnectionsPerAddress(app.server, network.maxConnectionsPerAddress);

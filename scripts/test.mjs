@@ -66,12 +66,24 @@ const scratch = mkdtempSync(join(tmpdir(), 'ambrel-test-'));
 
 // The checks, in order. `quiet` keeps a check's output unless it fails; `tests` reads its count.
 const steps = [
-  { title: 'Type-check', command: ['npx', 'tsc', '--noEmit', '-p', '.'] },
+  {
+    title: 'Type-check of the app (no Node or Jest types)',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.app.json'],
+  },
   {
     title: 'Type-check of the web build (.web twins)',
     command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.web.json'],
   },
+  {
+    title: 'Type-check of the Jest tests',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.test.json'],
+  },
+  {
+    title: 'Type-check of the Node side',
+    command: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.node.json'],
+  },
   { title: 'Lint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { title: 'Formatting', command: ['npx', 'prettier', '--check', '.'], quiet: true },
   {
     title: 'Unit and component tests (Android)',
     command: ['npx', 'jest', '--ci'],

@@ -10,12 +10,21 @@ import type { AppSession, Harness } from './harness';
 // The sandbox's own settings and seed, as the harness starts it.
 const settings = settingsFromEnv();
 
+/** An entry of the seed the tests rely on; a seed without it fails them all, saying which. */
+function seeded<T>(entry: T | undefined, what: string): T {
+  if (entry === undefined) throw new Error(`The sandbox seed has no ${what}.`);
+  return entry;
+}
+
 /** The demo merchant's attendant. */
-export const DEMO_ATTENDANT = demoLogins(settings)[0];
+export const DEMO_ATTENDANT = seeded(demoLogins(settings)[0], 'demo attendant');
 export const DEMO_LOGIN = { forname: DEMO_ATTENDANT.username, password: DEMO_ATTENDANT.password };
 export { DEMO_MERCHANT_CODE };
 
-const card = (seed: CardSeed) => ({ code: seed.code, phone: seed.owner[2] });
+const card = (seed: CardSeed | undefined) => {
+  const { code, owner } = seeded(seed, 'card for this test');
+  return { code, phone: owner[2] };
+};
 
 /** Cards of the demo merchant (the seed's first five, each with its own owner), and one of another merchant. */
 export const CARDS = {
@@ -24,7 +33,7 @@ export const CARDS = {
   third: card(DEMO_CARDS[2]),
   fourth: card(DEMO_CARDS[3]),
   fifth: card(DEMO_CARDS[4]),
-  foreign: { code: OTHER_CARDS[0].code, phone: '' },
+  foreign: { code: seeded(OTHER_CARDS[0], 'card of another merchant').code, phone: '' },
 } as const;
 
 export const API = '/ambrel.tolva/v1';
@@ -61,7 +70,7 @@ export async function lastSmsCode(harness: Harness, phone: string, after = 0): P
   for (let tries = 0; tries < 50; tries++) {
     const messages = (await harness.outbox()).filter((m) => m.to === phone);
     if (messages.length > after) {
-      const code = /\b\d{6}\b/.exec(messages[0].text)?.[0];
+      const code = /\b\d{6}\b/.exec(messages[0]?.text ?? '')?.[0];
       if (code) return code;
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -225,9 +234,10 @@ export async function installScanTiming(page: Page): Promise<void> {
         let dark = 0;
         let bright = 0;
         for (let i = 0; i < pixels.length; i += 4) {
-          if (pixels[i + 3] < 255) continue;
-          if (pixels[i] < 100) dark++;
-          else if (pixels[i] > 200) bright++;
+          const red = pixels[i] ?? 0;
+          if ((pixels[i + 3] ?? 0) < 255) continue;
+          if (red < 100) dark++;
+          else if (red > 200) bright++;
         }
         if (blankSeen && dark > 20) t.codeShownAt = meta.presentationTime ?? now;
         else {

@@ -52,7 +52,9 @@ describe('layout builders', () => {
   it('imageLoader shows the fallback part when the picture cannot be loaded', () => {
     render(UiApi.imageLoader(<Text>no logo</Text>, ' https://cdn.example/missing.png ', 80, 80));
     expect(screen.getByTestId('tick-spinner')).toBeTruthy();
-    act(() => screen.getByTestId('network-image').props.onError?.({ nativeEvent: { error: '404' } }));
+    act(() => {
+      screen.getByTestId('network-image').props.onError?.({ nativeEvent: { error: '404' } });
+    });
     expect(screen.getByText('no logo')).toBeTruthy();
   });
 

@@ -20,13 +20,13 @@ type State = { failed: boolean; restarting: boolean; run: number };
  * blank page, and goes to the debug log. "Restart" draws the whole shell anew.
  */
 export class AppErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, restarting: false, run: 0 };
+  override state: State = { failed: false, restarting: false, run: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     debugLog('Error ', 'drawing the app: ', text, info.componentStack ?? '');
     // An error before the first screen was drawn: this screen takes the splash's place.
@@ -44,7 +44,7 @@ export class AppErrorBoundary extends Component<Props, State> {
     this.setState((s) => ({ failed: false, restarting: false, run: s.run + 1 }));
   };
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) {
       return <Fragment key={this.state.run}>{this.props.children}</Fragment>;
     }

@@ -7,11 +7,11 @@ export { firstScreenName, type FirstScreenName } from './routes';
 
 type Route = { name: string; screen: () => ReactElement };
 
-let routeList: Route[] | undefined;
+let routeList: [Route] | undefined;
 
 export const AppRoutes = {
   /** The app's route table: the one route "/", created at first use. */
-  get route(): Route[] {
+  get route(): [Route] {
     routeList ??= [{ name: '/', screen: () => AppRoutes.getScreen() }];
     return routeList;
   },

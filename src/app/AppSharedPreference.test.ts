@@ -79,8 +79,8 @@ describe('reads', () => {
 
   it('see a write at once, before the platform has applied it', async () => {
     const handle = await restart();
-    prefs.setBool(PrefKeys.IS_INTRO_SHOWN, true);
-    prefs.setString(PrefKeys.SALUTATION, 'Thank you');
+    void prefs.setBool(PrefKeys.IS_INTRO_SHOWN, true);
+    void prefs.setString(PrefKeys.SALUTATION, 'Thank you');
     expect(prefs.getBool(PrefKeys.IS_INTRO_SHOWN)).toBe(true);
     expect(prefs.getString(PrefKeys.SALUTATION)).toBe('Thank you');
     await handle.flush();
@@ -140,15 +140,15 @@ describe('saveLoginDetails', () => {
       AsyncStorage.setItem as jest.Mock,
       SecureStore.setItemAsync as jest.Mock,
     ].flatMap((fn) =>
-      fn.mock.calls.map((args, i) => [fn.mock.invocationCallOrder[i], args[0] as string] as const),
+      fn.mock.invocationCallOrder.map((order, i) => ({ order, key: fn.mock.calls[i]?.[0] as string })),
     );
-    const order = calls.sort((a, b) => a[0] - b[0]).map(([, key]) => key);
+    const order = calls.sort((a, b) => a.order - b.order).map(({ key }) => key);
     expect(order).toEqual(['ambrel.is_login', 'ambrel.token', 'ambrel.password', 'ambrel.forname']);
   });
 
   it('stores "" for a request without password or forname', async () => {
     await restart();
-    prefs.saveLoginDetails({ user_type: 'merchant' }, { data: { token: TOKEN } });
+    void prefs.saveLoginDetails({ user_type: 'merchant' }, { data: { token: TOKEN } });
     await restart();
     expect(prefs.getString(PrefKeys.PASSWORD)).toBe('');
     expect(prefs.getString(PrefKeys.FORNAME)).toBe('');
@@ -158,12 +158,12 @@ describe('saveLoginDetails', () => {
 describe('clearPreference', () => {
   it('keeps what quick login and the intro need and removes the rest, in both stores', async () => {
     const handle = await restart();
-    prefs.setBool(PrefKeys.IS_INTRO_SHOWN, true);
-    prefs.setBool(PrefKeys.REMEMBER_LOGIN, true);
-    prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
-    prefs.setString(PrefKeys.MERCHANT_DETAILS, '{"name":"Shop"}');
-    prefs.setString(PrefKeys.MERCHANT_CODE, 'M-9');
-    prefs.setString(PrefKeys.SALUTATION, 'Thanks');
+    void prefs.setBool(PrefKeys.IS_INTRO_SHOWN, true);
+    void prefs.setBool(PrefKeys.REMEMBER_LOGIN, true);
+    void prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
+    void prefs.setString(PrefKeys.MERCHANT_DETAILS, '{"name":"Shop"}');
+    void prefs.setString(PrefKeys.MERCHANT_CODE, 'M-9');
+    void prefs.setString(PrefKeys.SALUTATION, 'Thanks');
     await handle.flush();
 
     await prefs.clearPreference();
@@ -196,9 +196,9 @@ describe('clearPreference', () => {
 
   it('without "Remember me" keeps no password, which quick login would refuse to send', async () => {
     const handle = await restart();
-    prefs.setBool(PrefKeys.IS_INTRO_SHOWN, true);
-    prefs.setBool(PrefKeys.REMEMBER_LOGIN, false);
-    prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
+    void prefs.setBool(PrefKeys.IS_INTRO_SHOWN, true);
+    void prefs.setBool(PrefKeys.REMEMBER_LOGIN, false);
+    void prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
     await handle.flush();
 
     await prefs.clearPreference();
@@ -237,8 +237,8 @@ describe('clearPreference', () => {
 describe('session expiry', () => {
   it('leaves the credentials for quick login', async () => {
     const handle = await restart();
-    prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
-    prefs.setBool(PrefKeys.IS_LOGIN, false);
+    void prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
+    void prefs.setBool(PrefKeys.IS_LOGIN, false);
     await handle.flush();
     await restart();
     expect([
@@ -252,14 +252,14 @@ describe('session expiry', () => {
 describe('the store', () => {
   it('applies writes in the order issued, across both stores', async () => {
     const handle = await restart();
-    handle.setString(PrefKeys.TOKEN, 'first');
-    handle.setString(PrefKeys.MERCHANT_CODE, 'A');
-    handle.remove(PrefKeys.TOKEN);
-    handle.setString(PrefKeys.MERCHANT_CODE, 'B');
-    handle.clear();
-    handle.setString(PrefKeys.TOKEN, TOKEN);
-    handle.setBool(PrefKeys.IS_LOGIN, true);
-    handle.remove(PrefKeys.IS_LOGIN);
+    void handle.setString(PrefKeys.TOKEN, 'first');
+    void handle.setString(PrefKeys.MERCHANT_CODE, 'A');
+    void handle.remove(PrefKeys.TOKEN);
+    void handle.setString(PrefKeys.MERCHANT_CODE, 'B');
+    void handle.clear();
+    void handle.setString(PrefKeys.TOKEN, TOKEN);
+    void handle.setBool(PrefKeys.IS_LOGIN, true);
+    void handle.remove(PrefKeys.IS_LOGIN);
     await handle.flush();
     expect(plainStore()).toEqual({});
     expect(Object.fromEntries(vault)).toEqual({ 'ambrel.token': JSON.stringify(TOKEN) });
@@ -276,8 +276,8 @@ describe('the store', () => {
   it('keeps going after a failed platform write, logging no value', async () => {
     const handle = await restart();
     (SecureStore.setItemAsync as jest.Mock).mockRejectedValueOnce(new Error(`keystore failure`));
-    handle.setString(PrefKeys.PASSWORD, PASSWORD);
-    handle.setString(PrefKeys.FORNAME, 'ama');
+    void handle.setString(PrefKeys.PASSWORD, PASSWORD);
+    void handle.setString(PrefKeys.FORNAME, 'ama');
     await handle.flush();
     expect(handle.getString(PrefKeys.PASSWORD)).toBe(PASSWORD);
     expect(plainStore()['ambrel.forname']).toBe('"ama"');
@@ -290,7 +290,7 @@ describe('the store', () => {
       .spyOn(secureStore, 'readSecrets')
       .mockRejectedValueOnce(new Error('WebCrypto is unavailable'));
     const handle = await restart();
-    prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
+    void prefs.saveLoginDetails({ forname: 'ama', password: PASSWORD }, { data: { token: TOKEN } });
     await handle.flush();
     expect(prefs.getString(PrefKeys.TOKEN)).toBe(TOKEN);
     expect(vault.size).toBe(0);

@@ -48,9 +48,9 @@ export class AppSharedPreference {
     request: Readonly<Record<string, string | undefined>>,
     response: LoginReply,
   ): Promise<void> {
-    this.setBool(PrefKeys.IS_LOGIN, true);
-    this.setString(PrefKeys.TOKEN, response.data?.token ?? '');
-    this.setString(PrefKeys.PASSWORD, request[PrefKeys.PASSWORD] ?? '');
+    void this.setBool(PrefKeys.IS_LOGIN, true);
+    void this.setString(PrefKeys.TOKEN, response.data?.token ?? '');
+    void this.setString(PrefKeys.PASSWORD, request[PrefKeys.PASSWORD] ?? '');
     return this.setString(PrefKeys.FORNAME, request[PrefKeys.FORNAME] ?? '');
   }
 
@@ -65,10 +65,10 @@ export class AppSharedPreference {
     const password = rememberLogin ? this.getString(PrefKeys.PASSWORD) : '';
     const handle = getStoreHandle();
     if (!handle) return Promise.resolve();
-    handle.clear();
-    handle.setString(PrefKeys.FORNAME, forname);
-    handle.setString(PrefKeys.PASSWORD, password);
-    handle.setBool(PrefKeys.IS_INTRO_SHOWN, introShown);
+    void handle.clear();
+    void handle.setString(PrefKeys.FORNAME, forname);
+    void handle.setString(PrefKeys.PASSWORD, password);
+    void handle.setBool(PrefKeys.IS_INTRO_SHOWN, introShown);
     return handle.setBool(PrefKeys.REMEMBER_LOGIN, rememberLogin);
   }
 }

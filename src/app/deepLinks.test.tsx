@@ -45,7 +45,7 @@ describe('an address opened while the app runs', () => {
     const after = currentRoutes();
     if (landingAnew) {
       expect(after.map((r) => r.name)).toEqual(['MainLandingScreen']);
-      expect(after[0].key).not.toBe(before[0].key);
+      expect(after[0]?.key).not.toBe(before[0]?.key);
     } else {
       expect(after).toEqual(before);
     }

@@ -27,7 +27,7 @@ describe('a part loaded on demand', () => {
     const Part = onDemand(load, <Text>waiting</Text>);
     render(<Part name="Ama" />);
     expect(screen.getByText('waiting')).toBeTruthy();
-    await act(async () => calls[0].resolve(Greeting));
+    await act(async () => calls[0]?.resolve(Greeting));
     expect(screen.getByText('Hello Ama')).toBeTruthy();
 
     // Loaded: a new one draws at once, without a fallback or a second load.
@@ -41,12 +41,12 @@ describe('a part loaded on demand', () => {
     const Part = onDemand(load);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<Part name="Yaw" />);
-    await act(async () => calls[0].reject(new Error('offline')));
+    await act(async () => calls[0]?.reject(new Error('offline')));
     expect(screen.getByText(LOAD_FAILED_MESSAGE)).toBeTruthy();
 
     fireEvent.press(screen.getByText(TRY_AGAIN));
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => calls[1].resolve(Greeting));
+    await act(async () => calls[1]?.resolve(Greeting));
     expect(screen.getByText('Hello Yaw')).toBeTruthy();
     expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull();
   });
@@ -62,7 +62,7 @@ describe('a part loaded on demand', () => {
     onDemand(later.load);
     expect(later.load).toHaveBeenCalledTimes(1);
 
-    await act(async () => first.calls[0].resolve(Greeting));
+    await act(async () => first.calls[0]?.resolve(Greeting));
     render(<Before name="Esi" />);
     expect(screen.getByText('Hello Esi')).toBeTruthy();
     expect(first.load).toHaveBeenCalledTimes(1);

@@ -58,17 +58,17 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     debugLog('Error ', 'code not loaded: ', String(error));
   }
 
-  render() {
+  override render() {
     if (!this.state.failed) return this.props.children;
     return (
       <LoadFailed

@@ -79,7 +79,7 @@ export const SCREEN_ADDRESSES: Record<Exclude<StackScreenName, 'MainLandingScree
 
 /** The tab an address asks for, or undefined when it names no tab. */
 export function tabOfAddress(address: string): BottomBarIndex | undefined {
-  const path = address.split(/[?#]/)[0].replace(/\/+$/, '').toLowerCase();
+  const path = address.replace(/[?#][\s\S]*$/, '').replace(/\/+$/, '').toLowerCase();
   for (const [tab, tabAddress] of Object.entries(TAB_ADDRESSES)) {
     if (tabAddress === path) return Number(tab) as BottomBarIndex;
   }

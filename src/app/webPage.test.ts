@@ -32,7 +32,7 @@ describe('the web page', () => {
   });
 
   it('declares every face the styles name, never holding text back, from a file that is there', () => {
-    const declared = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+    const declared = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = '']) => ({
       family: /font-family:\s*([\w-]+)/.exec(body)?.[1],
       file: /url\(\/(fonts\/[\w.-]+\.woff2)\)/.exec(body)?.[1],
       display: /font-display:\s*(\w+)/.exec(body)?.[1],

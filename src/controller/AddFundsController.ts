@@ -6,7 +6,7 @@ export const FUNDING_PARAMS = { title: 'Fund Card', buttonTitle: 'Proceed' } as 
 
 /** The fund-card tab: the two ways to capture the card to fund. */
 export class AddFundsController extends BaseController {
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     super.onInit();
   }

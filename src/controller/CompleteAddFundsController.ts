@@ -15,7 +15,7 @@ export class CompleteAddFundsController extends BaseController {
   /** The key of the funding sent last: sending the same body after no reply reuses it. */
   private readonly attempt = new MoneyAttempt();
 
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     super.onInit();
   }

@@ -152,7 +152,7 @@ describe('pages', () => {
         : pages(r);
     await controller.fetchDisbursementHistory();
     expect(bed.server.requests.map((r) => r.path.split('/').pop())).toEqual(['detail-info', 'disbursements']);
-    expect(bed.requestsTo(LIST)[0].query.merchant_code).toBe('MER-1001');
+    expect(bed.requestsTo(LIST)[0]?.query.merchant_code).toBe('MER-1001');
     expect(ids(controller.allDisbursements)).toEqual([1, 2]);
   });
 
@@ -203,6 +203,13 @@ describe('receipt printing', () => {
   let printed: { method: string; args: MethodArgs }[];
   const merchant = new MerchantDetails({ name: 'Pâtisserie Akwaaba', branch: 'Osu', address: '14 Oxford Street' });
 
+  /** The disbursement shown at `index`; the test fails when the list is shorter. */
+  function shownAt(controller: DisbursementController, index: number) {
+    const disbursement = controller.shownDisbursements[index];
+    if (!disbursement) throw new Error(`No disbursement is shown at ${index}.`);
+    return disbursement;
+  }
+
   async function loaded(stored: Record<string, string | boolean> = {}) {
     const controller = await setup(
       { 1: page([disbursement({ id: 1, amount: '1234.5' }), disbursement({ id: 2 }), disbursement({ id: 3, status: 'FAILED' })]) },
@@ -228,7 +235,7 @@ describe('receipt printing', () => {
 
   it('asks first, then prints the receipt of the stored merchant; a second one waits 10 seconds', async () => {
     const controller = await loaded({ [PrefKeys.MERCHANT_DETAILS]: JSON.stringify(merchant.toJson()) });
-    act(() => controller.confirmPrinting(controller.shownDisbursements[0]));
+    act(() => controller.confirmPrinting(shownAt(controller, 0)));
     expect(screen.getByText('Confirm Receipt Printing')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to print this receipt')).toBeTruthy();
     fireEvent.press(screen.getByText('Confirm'));
@@ -238,26 +245,26 @@ describe('receipt printing', () => {
     expect(texts()[3]).toContain('AMB1');
     expect(texts()[3]).toMatch(/Date: \w{3} 0[45] Mar, 2024/);
 
-    act(() => controller.confirmPrinting(controller.shownDisbursements[1]));
+    act(() => controller.confirmPrinting(shownAt(controller, 1)));
     expect(bottomSheets.open).toHaveLength(0);
     act(() => jest.advanceTimersByTime(PRINT_GUARD_MS - 1));
-    act(() => controller.confirmPrinting(controller.shownDisbursements[1]));
+    act(() => controller.confirmPrinting(shownAt(controller, 1)));
     expect(bottomSheets.open).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
-    act(() => controller.confirmPrinting(controller.shownDisbursements[1]));
+    act(() => controller.confirmPrinting(shownAt(controller, 1)));
     expect(bottomSheets.open).toHaveLength(1);
   });
 
   it('without a stored merchant: the disbursement\'s merchant name and a location of one line break', async () => {
     const controller = await loaded();
-    act(() => controller.prepareForReceiptPrinting(controller.shownDisbursements[1]));
+    act(() => controller.prepareForReceiptPrinting(shownAt(controller, 1)));
     await printsSettled();
     expect(texts().slice(0, 3)).toEqual(['PÂTISSERIE AKWAABA', '\n', '.........................']);
   });
 
   it('an unpaid disbursement asks nothing', async () => {
     const controller = await loaded();
-    act(() => controller.confirmPrinting(controller.shownDisbursements[2]));
+    act(() => controller.confirmPrinting(shownAt(controller, 2)));
     expect(bottomSheets.open).toHaveLength(0);
   });
 });

@@ -33,8 +33,8 @@ export function canPrint(disbursement: DisbursementModel): boolean {
 
 /** Whether a disbursement with payments matches the search text (never empty here). */
 export function matchesSearch(disbursement: DisbursementModel, text: string): boolean {
-  if (disbursement.payments.length === 0) return false;
   const payment = disbursement.payments[0];
+  if (!payment) return false;
   const lower = text.toLowerCase();
   return (
     payment.amount.includes(text) ||

@@ -55,7 +55,7 @@ async function refresh(controller: HomeController, reply: Reply) {
   jest.useRealTimers();
   expect(call).toHaveBeenCalledTimes(1);
   // Settles once the reply (or its absence) has been handled.
-  await call.mock.results[0].value;
+  await call.mock.results[0]?.value;
   expect(bed.requestsTo(DETAILS)).toHaveLength(1);
 }
 
@@ -84,7 +84,7 @@ describe('merchant refresh', () => {
     expect(record?.name).toBe('Pâtisserie Akwaaba');
     expect(bed.store.getString(PrefKeys.MERCHANT_CODE)).toBe('MER-1001');
     expect(controller.merchantLogo).toBe(fresh.logo_url);
-    expect(bed.requestsTo(DETAILS)[0].headers.authorization).toMatch(/^Bearer /);
+    expect(bed.requestsTo(DETAILS)[0]?.headers.authorization).toMatch(/^Bearer /);
     expect(bed.snacks).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ export const MERCHANT_REFRESH_DELAY_MS = 1000;
 
 /** The home tab: keeps the stored merchant record and its logo fresh. */
 export class HomeController extends BaseController {
-  onInit(): void {
+  override onInit(): void {
     this.setMerchantLogo(this.getMerchant()?.logoUrl ?? '');
     this.initWidgets();
     this.checkForAppUpdate();

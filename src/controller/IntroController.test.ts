@@ -28,8 +28,8 @@ it('holds the four pages in order, with typographic apostrophes', async () => {
     ['assets/images/intro_3.png', 'Merchant Dashboard'],
     ['assets/images/intro_4.png', 'Sell Directly on Facebook and Instagram'],
   ]);
-  expect(controller.introList[0].description).toContain('audience\u2019s engagement.');
-  expect(controller.introList[2].description).toMatch(/^Here\u2019s where .* you\u2019ll need/);
+  expect(controller.introList[0]?.description).toContain('audience\u2019s engagement.');
+  expect(controller.introList[2]?.description).toMatch(/^Here\u2019s where .* you\u2019ll need/);
   expect(controller.introList.map((p) => p.description).join()).not.toContain("'");
 });
 

@@ -51,7 +51,7 @@ export class IntroController extends BaseController {
     return this.currentPage === this.introList.length - 1;
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     super.onInit();
   }

@@ -70,7 +70,7 @@ describe('full login', () => {
       await sent;
 
       expect(loginBodies()).toEqual([{ forname: 'ama.mensah', password: 'Akwaaba-2024', user_type: 'merchant' }]);
-      expect(bed.requestsTo(LOGIN)[0].headers.authorization).toBeUndefined();
+      expect(bed.requestsTo(LOGIN)[0]?.headers.authorization).toBeUndefined();
       expect(progressOverlay.state).toBeNull();
       expect(controller.preference.getBool(PrefKeys.IS_LOGIN)).toBe(true);
       expect(controller.preference.getString(PrefKeys.TOKEN)).toBe('tok-new-1');

@@ -36,7 +36,7 @@ export class LoginController extends BaseController {
     });
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.webService = new WebService();
     this.userNameFocus = new FocusNode();
     this.passwordFocus = new FocusNode();

@@ -48,7 +48,7 @@ export class MainLandingController extends BaseController {
     });
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     super.onInit();
   }
@@ -67,6 +67,11 @@ export class MainLandingController extends BaseController {
   onBottomItemOnClick(index: BottomBarIndex): void {
     this.screens.splice(0, this.screens.length, newTab(index));
     this.setBottomItemColor(COLOUR_SLOT[index]);
+  }
+
+  /** The colour of the bar item in `slot`. */
+  itemColor(slot: number): string {
+    return this.itemColors[slot] ?? ITEM_COLOR;
   }
 
   setBottomItemColor(slot: number): void {

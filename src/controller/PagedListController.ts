@@ -23,7 +23,7 @@ export abstract class PagedListController extends BaseController {
     makeObservable(this, { isLoaded: observable });
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     super.onInit();
     this.listenToScroll();

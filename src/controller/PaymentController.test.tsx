@@ -56,7 +56,12 @@ const snackTexts = () =>
   [snackbars.current?.snack, ...snackbars.waiting].flatMap((s) =>
     s ? [`${s.title}: ${s.message}`] : [],
   );
-const bodyOf = (request: RecordedRequest) => JSON.parse(request.body) as Record<string, string>;
+/** A request the test expects to have been sent; the test fails when it was not. */
+function sent(request: RecordedRequest | undefined): RecordedRequest {
+  if (!request) throw new Error('The request was not sent.');
+  return request;
+}
+const bodyOf = (request?: RecordedRequest) => JSON.parse(sent(request).body) as Record<string, string>;
 const pathsOf = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const MERCHANT_DETAILS_PATH = '/ambrel.tolva/v1/merchant-accounts/detail-info';
 const REDEEM_PATH = '/ambrel.tolva/v1/accounts/customer/redeem';
@@ -67,7 +72,7 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 /** What the test did, without the merchant refreshes that every controller start-up sends. */
 const sentByTest = () => bed.server.requests.filter((r) => r.path !== MERCHANT_DETAILS_PATH);
 const sentTo = (path: string) => bed.server.requests.filter((r) => r.path === path);
-const keyOf = (request: RecordedRequest) => request.headers['idempotency-key'];
+const keyOf = (request?: RecordedRequest) => sent(request).headers['idempotency-key'];
 /** A card found by the lookup, with its balance. */
 const cardFound = (balance: string) =>
   jsonReply({ success: true, data: { account: { current_balance: balance, card: {} } } });
@@ -287,7 +292,7 @@ describe('amount validation', () => {
     expect(controller.isValidRedemption(card)).toBe(valid);
     expect(card.redeemError).toBe(error);
     expect(snackTexts()).toEqual(valid ? [] : [`Error: ${error}`]);
-    if (valid) expect(card.redeemAmount).toBe(typed.trim());
+    expect(card.redeemAmount).toBe(typed.trim());
   });
 });
 

@@ -60,7 +60,7 @@ export class PaymentController extends BaseController {
     makeObservable(this, { dataParam: observableRef, setModel: action });
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     this.cardCodeField = new TextEditingController();
     this.cardCodeFocus = new FocusNode();
@@ -69,7 +69,7 @@ export class PaymentController extends BaseController {
     super.onInit();
   }
 
-  onClose(): void {
+  override onClose(): void {
     this.stopWatchingRoutes?.();
     this.closeCards(new Set());
     super.onClose();
@@ -141,7 +141,7 @@ export class PaymentController extends BaseController {
    */
   _getCode(text: string): CardDetailsParams {
     if (text.includes('#')) {
-      const [cardCode, redeemAmount = ''] = text.split('#');
+      const [cardCode = '', redeemAmount = ''] = text.split('#');
       return { cardCode, redeemAmount, isScanned: redeemAmount.trim() !== '' };
     }
     if (text.includes('https') && text.length > 16) {

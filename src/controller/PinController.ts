@@ -40,7 +40,7 @@ export class PinController extends BaseController {
     });
   }
 
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     void refreshMerchantDetails(this);
     super.onInit();

@@ -37,7 +37,7 @@ export class SettingsController extends BaseController {
   }
 
   /** Every showing starts from the stored record and refreshes it once. */
-  onInit(): void {
+  override onInit(): void {
     this.initWidgets();
     this.setMerchant(this.getMerchant());
     this.initGetBankAccount();
@@ -88,7 +88,7 @@ export class SettingsController extends BaseController {
       imageAsset: SIGN_OUT_PICTURE,
       title: 'Sign Out',
       message: 'Are you sure you want to sign out of Ambrel Pay?',
-      callBack: () => this.initSignOutRequest(),
+      callBack: () => void this.initSignOutRequest(),
     });
   }
 

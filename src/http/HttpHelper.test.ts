@@ -3,7 +3,6 @@ import {
   HttpHelper,
   IDEMPOTENCY_KEY_HEADER,
   setHttpTransport,
-  type HttpTransport,
   type ResponseOptions,
 } from './HttpHelper';
 import { FALLBACK_FAILURE_MESSAGE, NO_REPLY_MESSAGE } from './RequestResult';
@@ -16,34 +15,34 @@ import {
   type Reply,
 } from './testing/HttpsTestServer';
 import { RecordingSession } from './testing/RecordingSession';
+import { AppTestBed } from '../controller/testing/appTestBed';
 import { AppSettings } from '../app/AppSettings';
 import { setDebugSink } from '../platform/debugLog';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
 
+const bed = new AppTestBed();
 let server: HttpsTestServer;
 let session: RecordingSession;
 let http: HttpHelper;
 let logLines: string[];
-let previousTransport: HttpTransport;
 let previousSink: ReturnType<typeof setDebugSink>;
 
 beforeAll(async () => {
-  server = await HttpsTestServer.start();
+  await bed.start();
+  server = bed.server;
 });
-afterAll(() => server.close());
+afterAll(() => bed.close());
 
 beforeEach(() => {
-  previousTransport = setHttpTransport({ host: server.host, fetch: server.fetch });
+  bed.connect();
   session = new RecordingSession(TOKEN);
   http = new HttpHelper(session);
   logLines = [];
   previousSink = setDebugSink((line) => logLines.push(line));
-  server.requests.length = 0;
-  server.respond = () => jsonReply({ success: true });
 });
-afterEach(() => {
-  setHttpTransport(previousTransport);
+afterEach(async () => {
+  await bed.stop();
   setDebugSink(previousSink);
 });
 
@@ -362,7 +361,7 @@ describe('reply handling', () => {
     const { successes, forced, events } = await exchange('x?');
     expect(successes).toHaveLength(1);
     expect(successes[0]).toMatchObject({ success: true, status: 0, error: '' });
-    expect(successes[0].data.equals(Data.defaultInstance)).toBe(true);
+    expect(successes[0]?.data.equals(Data.defaultInstance)).toBe(true);
     expect(forced).toEqual([]);
     expect(events).toEqual(['dismiss']);
   });
@@ -371,7 +370,7 @@ describe('reply handling', () => {
     server.respond = () =>
       jsonReply({ success: true, data: { redemptions: null, disbursements: null } });
     const { successes } = await exchange('x?');
-    const { redemptions } = successes[0].data;
+    const redemptions = successes[0]?.data.redemptions;
     expect(redemptions).toEqual([]);
     expect(() => (redemptions as unknown[]).push(1)).toThrow(TypeError);
   });

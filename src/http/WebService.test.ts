@@ -1,10 +1,11 @@
 import type { AppBaseResponse } from './AppBaseResponse';
-import { setHttpTransport, type HttpTransport } from './HttpHelper';
+import { setHttpTransport } from './HttpHelper';
 import { MoneyAttempt } from './MoneyAttempt';
 import { NO_REPLY_MESSAGE } from './RequestResult';
 import { setSessionHost } from './SessionHost';
 import { RecordingSession } from './testing/RecordingSession';
-import { HttpsTestServer, jsonReply } from './testing/HttpsTestServer';
+import { jsonReply, type HttpsTestServer } from './testing/HttpsTestServer';
+import { AppTestBed } from '../controller/testing/appTestBed';
 import {
   Requests,
   UNKNOWN_PAYMENT_REQUEST_MESSAGE,
@@ -18,33 +19,28 @@ import { setStoreHandle } from '../core_module/core/db/storeHandle';
 
 const TOKEN = 'tok-51ab';
 
+const bed = new AppTestBed();
 let server: HttpsTestServer;
 let session: RecordingSession;
 let web: WebService;
 let results: AppBaseResponse[];
-let previousTransport: HttpTransport;
 const onResult = (r: AppBaseResponse) => void results.push(r);
 
 beforeAll(async () => {
-  server = await HttpsTestServer.start();
+  await bed.start();
+  server = bed.server;
 });
-afterAll(() => server.close());
+afterAll(() => bed.close());
 
 beforeEach(() => {
-  previousTransport = setHttpTransport({ host: server.host, fetch: server.fetch });
+  bed.connect();
   session = new RecordingSession(TOKEN);
   setSessionHost(session);
   setStoreHandle(memoryStore({ merchant_code: 'MC-778' }));
   web = new WebService();
   results = [];
-  server.requests.length = 0;
-  server.respond = () => jsonReply({ success: true });
 });
-afterEach(() => {
-  setHttpTransport(previousTransport);
-  setSessionHost(undefined);
-  setStoreHandle(null);
-});
+afterEach(() => bed.stop());
 
 const failure = (error: string) => ({ success: false, status: 0, error });
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -232,8 +228,8 @@ describe('the card code in the path', () => {
 it('awaited through the core, an operation resolves to its result and reports nothing', async () => {
   server.respond = () => jsonReply({ success: false, status: 404, error_msg: 'Card not found' });
   const request = Requests.fetchCardDetails('1234567812345678');
-  expect(request).toBeDefined();
-  const result = await web.request(request!);
+  if (!request) throw new Error('A 16-digit code gives a request.');
+  const result = await web.request(request);
   expect(result).toMatchObject({ kind: 'refused', message: 'Card not found' });
   expect(server.last.path).toBe('/ambrel.tolva/v1/accounts/merchant/1234567812345678');
   expect([results, session.events]).toEqual([[], []]);
@@ -248,12 +244,12 @@ describe('failures by operation', () => {
   const serverError = { status: 500, contentType: 'text/html', body: '<h1>500</h1>' };
 
   it.each([
-    ['a wrong password', rejected],
-    ['a server error page', serverError],
-    ['an envelope 401', expired],
+    ['a wrong password', rejected, 'Invalid credentials'],
+    ['a server error page', serverError, WRONG_LOGIN_MESSAGE],
+    ['an envelope 401', expired, 'Token expired'],
   ])(
     'login, %s: the fixed snackbar; quick login also gets a failure envelope',
-    async (_name, reply) => {
+    async (_name, reply, error) => {
       server.respond = () => reply;
       const creds = { forname: 'a', password: 'b', user_type: 'merchant' };
       await web.login(creds, onResult);
@@ -265,8 +261,7 @@ describe('failures by operation', () => {
       ]);
       expect(session.events).not.toContain('expired');
       expect(results).toHaveLength(1);
-      expect(results[0]).toMatchObject({ success: false, status: 0 });
-      if (reply === rejected) expect(results[0].error).toBe('Invalid credentials');
+      expect(results[0]).toMatchObject({ success: false, status: 0, error });
     },
   );
 
@@ -275,7 +270,7 @@ describe('failures by operation', () => {
     await web.signOut({ user_type: 'merchant' }, onResult);
     expect(session.events).toEqual(['dismiss', 'snack: Token expired']);
     expect(results).toEqual([expect.objectContaining(failure(''))]);
-    expect(results[0].data.disbursements).toEqual([]);
+    expect(results[0]?.data.disbursements).toEqual([]);
   });
 
   it('getMerchantDetails failures are silent; an expired login still reaches the session', async () => {

@@ -8,14 +8,18 @@ const mockCamera = {
   permission: null as Permission,
   answer: null as Permission,
   requests: 0,
-  props: null as null | Record<string, (...args: unknown[]) => void>,
+  props: null as
+    | null
+    | (Record<'onMountError' | 'onCameraReady' | 'onBarcodeScanned', (...args: unknown[]) => void> & {
+        barcodeScannerSettings?: unknown;
+      }),
 };
 jest.mock('expo-camera', () => {
   const react = jest.requireActual<typeof import('react')>('react');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     CameraView: react.forwardRef(function CameraView(
-      props: Record<string, (...args: unknown[]) => void>,
+      props: NonNullable<typeof mockCamera.props>,
       _ref,
     ) {
       mockCamera.props = props;

@@ -128,12 +128,16 @@ export function maskText(text: string): string {
   }
   if (hidden.length === 0) return paired;
   hidden.sort((x, y) => x[0] - y[0]);
+  // Overlapping or touching spans make one mask.
+  const spans: [number, number][] = [];
+  for (const [start, end] of hidden) {
+    const last = spans.at(-1);
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else spans.push([start, end]);
+  }
   let out = '';
   let cursor = 0;
-  for (let i = 0; i < hidden.length;) {
-    const start = hidden[i][0];
-    let end = hidden[i][1];
-    for (i++; i < hidden.length && hidden[i][0] <= end; i++) end = Math.max(end, hidden[i][1]);
+  for (const [start, end] of spans) {
     out += paired.slice(cursor, start) + MASK;
     cursor = end;
   }

@@ -96,11 +96,13 @@ export function PullToRefresh({ refreshing, onRefresh, color, backgroundColor, i
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
+      const touch = e.touches.length === 1 ? e.touches.item(0) : null;
+      if (touch) begin(touch.clientY);
       else startY = null;
     };
     const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      const touch = e.touches.length === 1 ? e.touches.item(0) : null;
+      if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
     };
     const onMouseMove = (e: MouseEvent) => {
       if (move(e.clientY)) e.preventDefault();

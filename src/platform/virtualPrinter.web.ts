@@ -15,7 +15,7 @@ type Block =
 // The codes the app sends: alignment 0 left, 1 centre, 2 right; size 0 small, 1 normal,
 // 2 large; style 0 regular, 1 bold.
 const ALIGNMENTS = ['left', 'center', 'right'];
-const SIZES = ['2.4mm', '2.8mm', '3.6mm'];
+const SIZES = ['2.4mm', '2.8mm', '3.6mm'] as const;
 // The app's paper feed, which ends a receipt.
 const FEED = /^\n+\.?$/;
 

@@ -12,6 +12,11 @@ export type DecoOptions = {
   opacity?: number;
 };
 
+/** The slate shadow of the kit's boxes and raised buttons. */
+export function slateShadow(opacity = 0.4): string {
+  return `1.1px 1.1px 5px 0px ${withAlpha(Palette.slate, opacity)}`;
+}
+
 /** A box decoration: fill, border, corners and the slate shadow. */
 export function deco({
   applyBorder = true,
@@ -26,6 +31,6 @@ export function deco({
     borderWidth: borderSide ? borderSide.width : 1,
     borderColor: borderSide ? borderSide.color : (borderColor ?? 'white'),
     borderRadius: applyBorder ? borderRadius : 0,
-    boxShadow: `1.1px 1.1px 5px 0px ${withAlpha(Palette.slate, opacity)}`,
+    boxShadow: slateShadow(opacity),
   };
 }

@@ -1,10 +1,10 @@
-import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Animated, ScrollView } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Palette } from '../../core_module/core_ui/theme/palette';
 import { CircularSpinner, TickSpinner } from '../../core_module/core_ui/widgets/Spinners';
-import { useNativeDriver } from '../../platform/runtime';
+import { usePulse } from '../../core_module/core_ui/widgets/usePulse';
 
 // react-native-svg's web typings leave children out of Defs; it takes them on every platform.
 const Definitions = Defs as unknown as ComponentType<{ children: ReactNode }>;
@@ -20,17 +20,7 @@ export function circularProgressIndicator(radius: number): ReactElement {
 }
 
 function SkeletonRow() {
-  const shimmer = useState(() => new Animated.Value(0.45))[0];
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(shimmer, { toValue: 1, duration: 700, useNativeDriver }),
-        Animated.timing(shimmer, { toValue: 0.45, duration: 700, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [shimmer]);
+  const shimmer = usePulse(0.45, 1);
   return (
     <Animated.View testID="skeleton" style={{ opacity: shimmer, margin: 16, padding: 16, backgroundColor: 'transparent' }}>
       <Svg width="100%" height={56}>

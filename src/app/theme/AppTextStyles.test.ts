@@ -1,10 +1,15 @@
-import { StyleSheet } from 'react-native';
+import * as Font from 'expo-font';
+import type { TextStyle } from 'react-native';
 
 import { SizeConfig } from '../../core_module/core/app/SizeConfig';
 import { AppDimens } from '../AppDimens';
 import { AppTextStyles } from './AppTextStyles';
 import { app_theme } from './AppTheme';
+import { loadFonts } from './fontFaces';
 import { weightOfFace } from '../../core_module/core_ui/theme/fonts';
+
+// What the app hands the font loader is what it loads.
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 
 SizeConfig.init({ width: 392, height: 800 });
 
@@ -37,10 +42,22 @@ describe('AppTextStyles', () => {
     ).toBe(700);
   });
 
-  it('every named style is a valid style', () => {
-    for (const value of Object.values(AppTextStyles)) {
-      if (typeof value === 'object') expect(() => StyleSheet.flatten(value)).not.toThrow();
-    }
+  it('every named style has a size and names a face the app loads, with no weight of its own', async () => {
+    await loadFonts();
+    const loaded = new Set(Object.keys(jest.mocked(Font.loadAsync).mock.calls[0]?.[0] ?? {}));
+    const styles = Object.entries(AppTextStyles).filter(
+      (entry): entry is [string, TextStyle] => typeof entry[1] === 'object',
+    );
+    expect(styles.map(([name]) => name)).toEqual(expect.arrayContaining(['title', 'h1StyleBold']));
+    const faults = styles.flatMap(([name, style]) => {
+      const face = style.fontFamily?.split(',')[0] ?? '';
+      return [
+        ...(loaded.has(face) ? [] : [`${name}: face ${face} is not loaded`]),
+        ...(typeof style.fontSize === 'number' && style.fontSize > 0 ? [] : [`${name}: no size`]),
+        ...(style.fontWeight === undefined ? [] : [`${name}: a weight on top of its face`]),
+      ];
+    });
+    expect(faults).toEqual([]);
   });
 });
 

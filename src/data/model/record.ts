@@ -252,13 +252,12 @@ function valuesEqual(column: Column, a: unknown, b: unknown): boolean {
   }
 }
 
-const floatView = new Float64Array(1);
-const wordView = new Int32Array(floatView.buffer);
+const floatView = new DataView(new ArrayBuffer(8));
 
 function hashNumber(n: number): number {
   if (Number.isInteger(n) && n >= -0x80000000 && n <= 0x7fffffff) return n | 0;
-  floatView[0] = n;
-  return (Math.imul(wordView[0], 31) + wordView[1]) | 0;
+  floatView.setFloat64(0, n, true);
+  return (Math.imul(floatView.getInt32(0, true), 31) + floatView.getInt32(4, true)) | 0;
 }
 
 function hashText(s: string): number {
@@ -398,7 +397,7 @@ export function defineRecord<
       super();
       const self = this as unknown as Bag;
       if (init === FROM_VALUES) {
-        for (let i = 0; i < columns.length; i++) self[columns[i].name] = values![i];
+        columns.forEach((column, i) => (self[column.name] = values![i]));
       } else {
         for (const column of columns) {
           const given = init?.[column.name];
@@ -420,13 +419,10 @@ export function defineRecord<
 
     static fromJson(json: unknown): Generated {
       if (!isJsonObject(json)) throw new RecordTypeError(recordName, null, 'an object', json);
-      const values = new Array<unknown>(columns.length);
-      for (let i = 0; i < columns.length; i++) {
-        const column = columns[i];
+      const values = columns.map((column) => {
         const raw = json[column.key];
-        values[i] =
-          raw === undefined || raw === null ? defaultOf(column) : parseValue(schema, column, raw);
-      }
+        return raw === undefined || raw === null ? defaultOf(column) : parseValue(schema, column, raw);
+      });
       return new Generated(FROM_VALUES, values);
     }
 

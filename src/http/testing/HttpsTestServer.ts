@@ -125,7 +125,7 @@ export class HttpsTestServer {
         const url = new URL(raw, 'https://localhost');
         const recorded: RecordedRequest = {
           method: req.method ?? '',
-          path: raw.split('?')[0], // as sent, not normalised
+          path: raw.replace(/\?.*$/s, ''), // as sent, not normalised
           query: Object.fromEntries(url.searchParams),
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),

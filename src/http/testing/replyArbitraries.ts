@@ -32,13 +32,14 @@ function pathsOf(value: Json, prefix: (string | number)[] = []): (string | numbe
 const TEMPLATE_PATHS = pathsOf(TEMPLATE).filter((p) => p.length > 0);
 
 function replaceAt(value: Json, path: (string | number)[], next: Json): Json {
-  if (path.length === 0) return next;
   const [head, ...rest] = path;
+  if (head === undefined) return next;
   if (Array.isArray(value)) {
     return value.map((v, i) => (i === head ? replaceAt(v, rest, next) : v));
   }
   if (value !== null && typeof value === 'object') {
-    return { ...value, [head]: replaceAt(value[head as string], rest, next) };
+    const inner = value[head];
+    return inner === undefined ? value : { ...value, [head]: replaceAt(inner, rest, next) };
   }
   return value;
 }

@@ -40,7 +40,9 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 const page = () => screen.getByTestId('web-page');
 const spinnerShown = () => screen.queryByTestId('web-page-loading') !== null;
 const pageEvent = (name: 'onLoadStart' | 'onLoadEnd', url: string) =>
-  act(() => page().props[name]({ nativeEvent: { url } }));
+  act(() => {
+    page().props[name]({ nativeEvent: { url } });
+  });
 
 it('loads the address with JavaScript on, the spinner over it until each page has finished', () => {
   openPage(PAGE);
@@ -69,7 +71,9 @@ it('gives the page a "MessageInvoker" channel whose messages are ignored', () =>
   openPage(PAGE);
   expect(page().props.injectedJavaScriptBeforeContentLoaded).toContain('window.MessageInvoker');
   pageEvent('onLoadEnd', PAGE);
-  act(() => page().props.onMessage({ nativeEvent: { data: 'paid' } }));
+  act(() => {
+    page().props.onMessage({ nativeEvent: { data: 'paid' } });
+  });
   expect(spinnerShown()).toBe(false);
   expect(routeNames()).toEqual(['Opener', 'BaseWebView']);
 });

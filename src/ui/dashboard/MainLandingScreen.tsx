@@ -81,7 +81,7 @@ const BottomBar = observer(function BottomBar({
         }}
       >
         {BAR_ITEMS.map(({ index, icon, label, slot }) => {
-          const color = controller.itemColors[slot];
+          const color = controller.itemColor(slot);
           return (
             <Pressable
               key={label}

@@ -8,7 +8,7 @@ function setup(autoPlay = true) {
   const view = render(
     <IntroCarousel
       testID="carousel"
-      pageCount={4}
+      pages={[0, 1, 2, 3]}
       autoPlay={autoPlay}
       renderPage={(i) => <Text>page {i}</Text>}
       onPageChanged={(i) => changes.push(i)}

@@ -8,9 +8,9 @@ import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEven
 
 export type PageChangeReason = 'timed' | 'manual';
 
-type Props = {
-  pageCount: number;
-  renderPage: (index: number) => ReactNode;
+type Props<T> = {
+  pages: readonly T[];
+  renderPage: (page: T) => ReactNode;
   onPageChanged: (index: number, reason: PageChangeReason) => void;
   autoPlay: boolean;
   autoPlayInterval?: number;
@@ -29,7 +29,7 @@ class CarouselMotion {
   readonly offset = new Animated.Value(0);
   width = 0;
   page = 0;
-  private onPageChanged: Props['onPageChanged'] = () => {};
+  private onPageChanged: Props<unknown>['onPageChanged'] = () => {};
   private reason: PageChangeReason = 'manual';
   private dragStart = 0;
 
@@ -65,7 +65,7 @@ class CarouselMotion {
     onPanResponderTerminate: (_e, g) => this.release(g.dx, g.vx),
   });
 
-  listen(onPageChanged: Props['onPageChanged']): void {
+  listen(onPageChanged: Props<unknown>['onPageChanged']): void {
     this.onPageChanged = onPageChanged;
   }
 
@@ -102,15 +102,16 @@ class CarouselMotion {
   }
 }
 
-export function IntroCarousel({
-  pageCount,
+export function IntroCarousel<T>({
+  pages,
   renderPage,
   onPageChanged,
   autoPlay,
   autoPlayInterval = 4000,
   autoPlayAnimationDuration = 800,
   testID,
-}: Props) {
+}: Props<T>) {
+  const pageCount = pages.length;
   const [width, setWidth] = useState(0);
   const [touched, setTouched] = useState(false);
   const [motion] = useState(() => new CarouselMotion(pageCount, setTouched));
@@ -133,7 +134,7 @@ export function IntroCarousel({
   return (
     <View style={styles.frame} onLayout={onLayout} testID={testID} {...motion.responder.panHandlers}>
       <Animated.View style={[styles.row, { width: width * pageCount, transform: [{ translateX: motion.offset }] }]}>
-        {Array.from({ length: pageCount }, (_, i) => (
+        {pages.map((page, i) => (
           // The finger's gesture belongs to the carousel, not to a picture on a page (a browser
           // would start dragging the image instead).
           <View
@@ -142,7 +143,7 @@ export function IntroCarousel({
             style={[styles.page, { width }]}
             testID={testID ? `${testID}-page-${i}` : undefined}
           >
-            {width > 0 ? renderPage(i) : null}
+            {width > 0 ? renderPage(page) : null}
           </View>
         ))}
       </Animated.View>

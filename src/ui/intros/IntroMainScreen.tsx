@@ -99,9 +99,9 @@ export const IntroMainScreen = observer(function IntroMainScreen() {
     <View style={{ flex: 1, backgroundColor: 'white' }} testID="IntroMainScreen">
       <IntroCarousel
         testID="intro-carousel"
-        pageCount={pages.length}
+        pages={pages}
         autoPlay={focused}
-        renderPage={(i) => <IntroPage page={pages[i]} />}
+        renderPage={(page) => <IntroPage page={page} />}
         onPageChanged={(index, reason) => controller.onChange(index, reason)}
       />
       <PageDots controller={controller} />

@@ -136,7 +136,7 @@ describe('the call sequence of a receipt', () => {
   it('the body is the filled template', async () => {
     const printing = new PrintingUtils({ readTemplate: readAssetTemplate });
     await printing.prepareToPrint(receipt());
-    const content = calls[4].args.text as string;
+    const content = calls[4]?.args.text as string;
     expect(content).toMatch(/^RECEIPT #[1-4]\d{3}\n/);
     expect(content).not.toContain('Attendant:');
     expect(content).toContain('Served by: N/A');

@@ -56,8 +56,8 @@ export class Utils {
     const words = text.trim().split('  ').join(' ').split(' ');
     let out = '';
     for (const word of words) {
-      if (word === '') continue;
       const [first, ...rest] = Array.from(word);
+      if (first === undefined) continue;
       out += `${first.toUpperCase()}${rest.join('').toLowerCase()} `;
     }
     return out;

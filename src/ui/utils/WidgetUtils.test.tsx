@@ -198,8 +198,7 @@ describe('bottom dialogs', () => {
   // The hardware back action as the platform delivers it to the registered handlers.
   const handlers: (() => boolean | null | undefined)[] = [];
   function pressBack(): boolean {
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
-    return false;
+    return handlers.toReversed().some((handler) => handler());
   }
   beforeAll(() => {
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -247,7 +246,9 @@ describe('bottom dialogs', () => {
   });
 
   it('the back action is held while the overlay is up', () => {
-    act(() => progressOverlay.show('progress'));
+    act(() => {
+      progressOverlay.show('progress');
+    });
     expect(backPress()).toBe(true);
     act(() => progressOverlay.hide());
     expect(backPress()).toBe(false);

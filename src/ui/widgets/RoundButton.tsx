@@ -1,10 +1,8 @@
-import { Text } from 'react-native';
-
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { deco } from '../../api/ui/decoration';
+import { slateShadow } from '../../api/ui/decoration';
 import { screenWidth } from '../../core_module/core_ui/styles';
-import { PressableSurface } from '../../core_module/core_ui/widgets/PressableSurface';
+import { WideButton } from '../../core_module/core_ui/widgets/WideButton';
 
 export type RoundButtonProps = {
   label: string;
@@ -17,23 +15,19 @@ export type RoundButtonProps = {
 /** A wide filled button with a white label and the slate shadow. */
 export function RoundButton({ label, onPress, fillColor, cornerRadius, testID }: RoundButtonProps) {
   return (
-    <PressableSurface
+    <WideButton
+      label={label}
+      labelStyle={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}
       onPress={onPress}
+      testID={testID}
       color={fillColor}
       radius={cornerRadius}
-      testID={testID}
-      style={[
-        deco({ color: fillColor, borderColor: fillColor, borderRadius: cornerRadius }),
-        {
-          width: screenWidth() * 0.8,
-          height: AppDimens.dimen50,
-          alignSelf: 'center',
-          paddingHorizontal: AppDimens.dimen14,
-          paddingVertical: AppDimens.dimen12,
-        },
-      ]}
-    >
-      <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>{label}</Text>
-    </PressableSurface>
+      outline={{ width: 1, color: fillColor }}
+      shadow={slateShadow()}
+      width={screenWidth() * 0.8}
+      height={AppDimens.dimen50}
+      paddingHorizontal={AppDimens.dimen14}
+      paddingVertical={AppDimens.dimen12}
+    />
   );
 }

@@ -130,7 +130,9 @@ describe('network pictures', () => {
     render(<ImageLoader imageUrl="  https://cdn.example/logo.png " height={200} width={200} />);
     const picture = screen.getByTestId('image-loader-picture');
     expect(picture.props.source).toEqual([{ uri: 'https://cdn.example/logo.png' }]);
-    act(() => picture.props.onLoad?.({ nativeEvent: {} }));
+    act(() => {
+      picture.props.onLoad?.({ nativeEvent: {} });
+    });
     expect(screen.queryByTestId('image-loader-fallback')).toBeNull();
   });
 
@@ -144,7 +146,9 @@ describe('network pictures', () => {
     const loaded = observable.box(false);
     render(<CircleImageView loaded={loaded} radius={30} backgroundColor="#F2F3F8" imageUrl="https://cdn.example/logo.png" fallbackAsset="assets/images/rodedorer.png" />);
     expect(screen.getByTestId('circle-image-fallback')).toBeTruthy();
-    act(() => screen.getByTestId('circle-image-picture').props.onLoad?.({ nativeEvent: {} }));
+    act(() => {
+      screen.getByTestId('circle-image-picture').props.onLoad?.({ nativeEvent: {} });
+    });
     expect(loaded.get()).toBe(true);
     expect(screen.queryByTestId('circle-image-fallback')).toBeNull();
   });

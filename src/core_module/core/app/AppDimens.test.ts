@@ -25,19 +25,19 @@ describe('core AppDimens (n.dp)', () => {
   });
 
   it.each([
-    // width 392 (class 4), multiplier 1.9: class × (x × 0.1 + addend) × 1.9
+    // Worked out by hand: width 392 is class 4; each band of sizes has its own addend.
     [14, 14.44],
     [16, 15.96],
+    [20, 19],
+    [21, 23.56],
     [22, 24.32],
-    [20, 4 * (2 + 0.5) * 1.9],
-    [21, 4 * (2.1 + 1) * 1.9],
-    [30, 4 * (3 + 1) * 1.9],
-    [50, 4 * (5 + 1.23) * 1.9],
-    [100, 4 * (10 + 2) * 1.9],
-    [150, 4 * (15 + 4) * 1.9],
-    [450, 4 * (45 + 8) * 1.9],
-    [600, 4 * (60 + 15) * 1.9],
-    [601, 4 * (60.1 + 20) * 1.9],
+    [30, 30.4],
+    [50, 47.348],
+    [100, 91.2],
+    [150, 144.4],
+    [450, 402.8],
+    [600, 570],
+    [601, 608.76],
   ])('%d.dp at width 392 is %d', (x, expected) => {
     const { core } = freshModules();
     core.AppDimens.of({ width: 392, height: 851 }, { constantMultiplier: 1.9 });
@@ -50,12 +50,12 @@ describe('core AppDimens (n.dp)', () => {
     const again = core.AppDimens.of({ width: 392, height: 851 }, { constantMultiplier: 1.9 });
     expect(again).toBe(first);
     expect([first.width, first.constantMultiplier, first.widthClass]).toEqual([600, 1.8, 5]);
-    expect((14).dp).toBeCloseTo(5 * 1.9 * 1.8, 10);
+    expect((14).dp).toBeCloseTo(17.1, 10);
   });
 
   it.each([
     [0, 14, 0],
-    [300, 14, 3 * 1.9 * 1.9],
+    [300, 14, 10.83],
   ])('at width %d, %d.dp is %d (only width 0 uses the proportional rule)', (width, x, expected) => {
     const { core } = freshModules();
     core.AppDimens.of({ width, height: 800 }, { constantMultiplier: 1.9 });

@@ -48,7 +48,7 @@ class PreferenceStore implements StoreHandle {
     for (const [key, raw] of secrets) this._values.set(key, decode(raw));
     // A secret found in the plain store (an old build, a hand edit) is never read: remove it.
     const leaked = plain.map(([key]) => key).filter((key) => SECURE_KEYS.has(key));
-    if (leaked.length > 0) this._enqueue(() => kv.removeEntries(leaked));
+    if (leaked.length > 0) void this._enqueue(() => kv.removeEntries(leaked));
   }
 
   getBool(key: string): boolean | null {

@@ -66,10 +66,9 @@ describe('formatDate patterns', () => {
 describe('DateTimeUtils.formatDateString', () => {
   it('writes the instant in the device time zone', () => {
     const text = '2023-01-05T14:03:00Z';
-    const local = new Date(Date.UTC(2023, 0, 5, 14, 3));
-    expect(DateTimeUtils.formatDateString(text, 'hh:mm aa')).toBe(formatDate(local, 'hh:mm aa'));
-    if (local.getTimezoneOffset() === 0)
-      expect(DateTimeUtils.formatDateString(text, 'hh:mm aa')).toBe('02:03 PM');
+    // The platform's own clock text in the device's zone ("02:03 PM" in UTC).
+    const clock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
+    expect(DateTimeUtils.formatDateString(text, 'hh:mm aa')).toBe(clock.format(Date.parse(text)));
   });
 
   it('uses "dd MMM yyyy" by default', () => {

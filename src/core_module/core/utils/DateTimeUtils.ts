@@ -33,7 +33,8 @@ export function parseIsoDate(text: string): Date | undefined {
   const second = Number(s);
   const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
   const monthDays = [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  if (month < 1 || month > 12 || day < 1 || day > monthDays[month - 1]) return undefined;
+  const daysInMonth = monthDays[month - 1];
+  if (daysInMonth === undefined || day < 1 || day > daysInMonth) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   if (zone === undefined) {
     const local = new Date(2000, 0, 1, hour, minute, second, ms);
@@ -58,6 +59,12 @@ function isLeap(year: number): boolean {
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
+/** A month's or day's name: the whole name for four pattern letters or more, else three letters. */
+function nameOf(names: readonly string[], index: number, n: number): string {
+  const name = names[index] ?? '';
+  return n >= 4 ? name : name.slice(0, 3);
+}
+
 /**
  * Writes `date` in local time by a date pattern: y, M (MMM short and MMMM long month names),
  * d, E (EEEE long day names), H, h, m, s, S, a (AM/PM); text between single quotes is literal.
@@ -66,7 +73,7 @@ export function formatDate(date: Date, pattern: string): string {
   let out = '';
   let i = 0;
   while (i < pattern.length) {
-    const c = pattern[i];
+    const c = pattern.charAt(i);
     if (c === "'") {
       // Quoted text is literal; a doubled quote stands for one quote, inside or outside quotes.
       if (pattern[i + 1] === "'") {
@@ -103,13 +110,12 @@ function field(date: Date, c: string, n: number): string | undefined {
     case 'y':
       return n === 2 ? pad(date.getFullYear() % 100, 2) : pad(date.getFullYear(), n);
     case 'M':
-      if (n >= 4) return MONTHS[date.getMonth()];
-      if (n === 3) return MONTHS[date.getMonth()].slice(0, 3);
+      if (n >= 3) return nameOf(MONTHS, date.getMonth(), n);
       return pad(date.getMonth() + 1, n);
     case 'd':
       return pad(date.getDate(), n);
     case 'E':
-      return n >= 4 ? DAYS[date.getDay()] : DAYS[date.getDay()].slice(0, 3);
+      return nameOf(DAYS, date.getDay(), n);
     case 'H':
       return pad(hours, n);
     case 'h':

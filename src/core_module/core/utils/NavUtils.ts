@@ -30,7 +30,7 @@ export class DataParam extends BaseObject {
     super();
   }
 
-  toJson(): ModelJson {
+  override toJson(): ModelJson {
     return { data: { ...this.data } };
   }
 }
@@ -216,8 +216,7 @@ export class NavUtils {
   /** Pops to the nearest route named `screen`; when there is none the stack stays as it is. */
   private backUntil(screen: ScreenName): void {
     const routes = currentRoutes();
-    let index = routes.length - 1;
-    while (index >= 0 && routes[index].name !== screen) index--;
+    const index = routes.findLastIndex((route) => route.name === screen);
     const count = routes.length - 1 - index;
     if (index >= 0 && count > 0) navigationRef.dispatch(StackActions.pop(count));
   }

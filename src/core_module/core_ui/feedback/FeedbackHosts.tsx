@@ -22,6 +22,7 @@ import { recolour } from '../theme/textStyles';
 import { core_theme } from '../theme/theme';
 import { AppIcon, type IconName } from '../widgets/AppIcon';
 import { CircularSpinner, TickSpinner } from '../widgets/Spinners';
+import { usePulse } from '../widgets/usePulse';
 import {
   SNACK_SLIDE_MS,
   bottomSheets,
@@ -78,17 +79,7 @@ const SNACK_LOOKS: Record<SnackKind, SnackLook> = {
 const blur = isWeb ? ({ backdropFilter: 'blur(7px)' } as unknown as ViewStyle) : null;
 
 function PulsingIcon({ name, color }: { name: IconName; color: string }) {
-  const pulse = useState(() => new Animated.Value(1))[0];
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.35, duration: 700, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
+  const pulse = usePulse(1, 0.35);
   return (
     <Animated.View style={{ opacity: pulse, marginRight: 12 }}>
       <AppIcon name={name} size={28} color={color} />

@@ -1,7 +1,5 @@
 import { isWeb } from '../../../platform/runtime';
 
-export const FONT_FAMILY = 'Montserrat';
-
 export type FontWeight = 200 | 300 | 400 | 500 | 600 | 700 | 900;
 
 // Each weight is its own loaded face. Styles name the face and set no fontWeight, which would

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import '../../core/app/AppDimens';
 import { coreWidth } from '../styles';
@@ -7,7 +7,7 @@ import { recolour } from '../theme/textStyles';
 import { core_theme, ThemeTextStyles } from '../theme/theme';
 import { AssetImageWidget } from './AssetImageWidget';
 import { ContainerWidget } from './ContainerWidget';
-import { PressableSurface } from './PressableSurface';
+import { WideButton } from './WideButton';
 
 export type ButtonWidgetProps = {
   label: string;
@@ -23,41 +23,28 @@ export function ButtonWidget({ label, onPress, color, iconAsset, testID }: Butto
   const theme = core_theme.lightMode;
   const tertiary = theme.colors.tertiary;
   const base = theme.elevatedButton.container;
-  const text = (
-    <Text numberOfLines={1} style={recolour(ThemeTextStyles.normalButtonLightModeStyle, tertiary)}>
-      {label}
-    </Text>
-  );
   return (
     // As wide as the core width, or as the space there is, whichever is narrower.
-    <View style={{ width: '100%', maxWidth: coreWidth(), height: (50).dp }}>
-      <PressableSurface
-        onPress={onPress}
-        testID={testID}
-        color={color ?? String(base.backgroundColor)}
-        radius={Number(base.borderRadius ?? 10)}
-        elevation={Number(base.elevation ?? 0)}
-        outline={{ width: 1, color: color ?? theme.colors.primary }}
-        style={{
-          flex: 1,
-          height: (50).dp,
-          flexDirection: 'row',
-          justifyContent: iconAsset ? 'space-between' : 'center',
-          paddingHorizontal: 16,
-        }}
-      >
-        {iconAsset ? (
-          <>
-            <ContainerWidget fillColor={withAlpha(tertiary, 0.3)} borderColor={withAlpha(tertiary, 0.3)} padding={(5).dp}>
-              <AssetImageWidget path={iconAsset} height={(20).dp} width={(20).dp} assetColor={tertiary} />
-            </ContainerWidget>
-            {text}
-            <View style={{ width: (20).dp }} />
-          </>
-        ) : (
-          text
-        )}
-      </PressableSurface>
-    </View>
+    <WideButton
+      label={label}
+      labelStyle={recolour(ThemeTextStyles.normalButtonLightModeStyle, tertiary)}
+      onPress={onPress}
+      testID={testID}
+      color={color ?? String(base.backgroundColor)}
+      radius={Number(base.borderRadius ?? 10)}
+      elevation={Number(base.elevation ?? 0)}
+      outline={{ width: 1, color: color ?? theme.colors.primary }}
+      maxWidth={coreWidth()}
+      height={(50).dp}
+      paddingHorizontal={16}
+      leading={
+        iconAsset ? (
+          <ContainerWidget fillColor={withAlpha(tertiary, 0.3)} borderColor={withAlpha(tertiary, 0.3)} padding={(5).dp}>
+            <AssetImageWidget path={iconAsset} height={(20).dp} width={(20).dp} assetColor={tertiary} />
+          </ContainerWidget>
+        ) : undefined
+      }
+      trailing={iconAsset ? <View style={{ width: (20).dp }} /> : undefined}
+    />
   );
 }

@@ -26,7 +26,7 @@ export class WebModel extends BaseObject {
     if (this.done) NavUtils.instance.fireEvent(this.done);
   }
 
-  toJson(): ModelJson {
+  override toJson(): ModelJson {
     const data: JsonObject = { address: this.address };
     if (this.done) {
       data.doneTarget = this.done.target;

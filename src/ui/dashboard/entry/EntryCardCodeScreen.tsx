@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
@@ -8,13 +8,13 @@ import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { PaymentController } from '../../../controller/PaymentController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
-import { FormScrollView } from '../../../core_module/core_ui/base_screen/FormScrollView';
 import { useScreenKeys } from '../../../core_module/core_ui/base_screen/useScreenKeys';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { isWeb } from '../../../platform/runtime';
 import { startSmsCodeAutofill } from '../../../platform/smsCode';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { CARD_CODE_LENGTH, QuestionsTextField } from '../../widgets/QuestionsTextField';
+import { FormBody, FormText } from '../../widgets/FormBody';
 
 const CODE_LABEL = "Enter Card's 16-Digit Code";
 
@@ -52,13 +52,13 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
         appBarTitleStyle: () => AppTextStyles.h2StyleRegular,
         appBarBackgroundColor: () => 'white',
         body: () => (
-          <FormScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <FormBody>
             <AssetImageWidget
               path="assets/images/card.png"
               height={AppDimens.dimen200}
               width={AppDimens.dimen300}
             />
-            <Text style={[AppTextStyles.h2StyleRegular, styles.centred]}>{CODE_LABEL}</Text>
+            <FormText style={AppTextStyles.h2StyleRegular}>{CODE_LABEL}</FormText>
             <View style={styles.field}>
               <QuestionsTextField
                 testID="card-code-field"
@@ -84,7 +84,7 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
               style={{ width: AppDimens.dimen250, height: AppDimens.dimen50 }}
               onPress={() => controller.goToCardDetails()}
             />
-          </FormScrollView>
+          </FormBody>
         ),
       })}
     </View>
@@ -93,7 +93,5 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 20 },
-  centred: { textAlign: 'center' },
   field: { alignSelf: 'stretch' },
 });

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { app_theme } from '../../../app/theme/AppTheme';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { CompleteAddFundsController } from '../../../controller/CompleteAddFundsController';
 import { useController } from '../../../core_module/core/Registry';
 import { BaseScreenStandard } from '../../../core_module/core_ui/base_screen/BaseScreen';
-import { FormScrollView } from '../../../core_module/core_ui/base_screen/FormScrollView';
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { ButtonWidget } from '../../../core_module/core_ui/widgets/ButtonWidget';
 import { TextFieldWidget } from '../../../core_module/core_ui/widgets/TextFieldWidget';
+import { FormBody, FormText } from '../../widgets/FormBody';
 
 /** The funding form of a captured card: amount and the owner's telephone, then "Confirm". */
 export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen() {
@@ -23,18 +23,18 @@ export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen()
         setModel: (model) => controller.setModel(model),
         appBarTitle: () => 'Complete Add Funds',
         body: () => (
-          <FormScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <FormBody sidePadding={16}>
             <AssetImageWidget path="assets/images/card.png" height={(200).dp} width={(200).dp} />
-            <Text style={[AppTextStyles.descStyleRegular, styles.centred]}>
+            <FormText style={AppTextStyles.descStyleRegular}>
               Enter details below to fund the ambrel e-gift card.
-            </Text>
+            </FormText>
             <TextFieldWidget
               controller={controller.amountField}
               prefixIcon={<AppIcon name="money" size={(20).dp} color={colors.primary} />}
               testID="fund-amount"
             />
             <TextFieldWidget.withPhoneNumber controller={controller.telephoneField} testID="fund-telephone" />
-          </FormScrollView>
+          </FormBody>
         ),
         bottomNavigationBar: () => (
           <View style={styles.bottom}>
@@ -48,7 +48,5 @@ export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen()
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16, gap: 20 },
-  centred: { textAlign: 'center' },
   bottom: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 16 },
 });

@@ -9,11 +9,11 @@ import { PinController } from '../../../controller/PinController';
 import { useController } from '../../../core_module/core/Registry';
 import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
-import { FormScrollView } from '../../../core_module/core_ui/base_screen/FormScrollView';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import { OutLinedButton } from '../../widgets/OutLinedButton';
 import { PinCodeField } from './PinCodeField';
+import { FormBody, FormText } from '../../widgets/FormBody';
 
 /** The verification step: the 6-digit code texted to the card's owner. */
 export const PinVerificationScreen = observer(function PinVerificationScreen() {
@@ -31,18 +31,18 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
         appBarBackgroundColor: () => 'white',
         appBarIconColor: () => Palette.darkGreen,
         body: () => (
-          <FormScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          <FormBody>
             <AssetImageWidget
               path="assets/images/verify.jpg"
               height={AppDimens.dimen180}
               width={AppDimens.dimen300}
             />
-            <Text style={[AppTextStyles.h1StyleRegular, styles.centred]}>
+            <FormText style={AppTextStyles.h1StyleRegular}>
               {VERIFICATION_TEXTS.heading}
-            </Text>
-            <Text style={[AppTextStyles.descStyleLight, styles.centred]}>
+            </FormText>
+            <FormText style={AppTextStyles.descStyleLight}>
               {VERIFICATION_TEXTS.text}
-            </Text>
+            </FormText>
             <PinCodeField
               value={pin}
               onChange={(text) => controller.onPinChanged(text)}
@@ -74,11 +74,11 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
               />
             </View>
             {balance !== '' && (
-              <Text testID="pin-balance" style={[AppTextStyles.descStyleBold, styles.centred]}>
+              <FormText testID="pin-balance" style={AppTextStyles.descStyleBold}>
                 {`Current balance: ${NumberUtils.getCurrencyAmount(balance)}`}
-              </Text>
+              </FormText>
             )}
-          </FormScrollView>
+          </FormBody>
         ),
       })}
     </View>
@@ -87,8 +87,6 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 20 },
-  centred: { textAlign: 'center' },
   actions: {
     alignSelf: 'stretch',
     flexDirection: 'row',

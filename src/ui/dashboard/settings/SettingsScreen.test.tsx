@@ -107,7 +107,7 @@ describe('the settings tab', () => {
     expect(rows()[4][1]).toMatch(/^0[12] Mar 2024$/);
     expect(JSON.parse(bed.store.getString(PrefKeys.MERCHANT_DETAILS)!).name).toBe('Pâtisserie Akwaaba');
     expect(bed.store.getString(PrefKeys.MERCHANT_CODE)).toBe('MER-1001');
-    expect(requestsTo(DETAILS)[0].headers.authorization).toBe('Bearer tok-1');
+    expect(requestsTo(DETAILS)[0]?.headers.authorization).toBe('Bearer tok-1');
     expect(snackTexts()).toEqual([]);
   });
 
@@ -166,8 +166,8 @@ describe('sign-out', () => {
     press('Confirm');
     expect(progressOverlay.state).not.toBeNull();
     await waitFor(() => expect(requestsTo(LOGOUT)).toHaveLength(1));
-    expect(JSON.parse(requestsTo(LOGOUT)[0].body)).toEqual({ user_type: 'merchant' });
-    expect(requestsTo(LOGOUT)[0].headers.authorization).toBe('Bearer tok-1');
+    expect(requestsTo(LOGOUT).map((r) => JSON.parse(r.body))).toEqual([{ user_type: 'merchant' }]);
+    expect(requestsTo(LOGOUT)[0]?.headers.authorization).toBe('Bearer tok-1');
   }
 
   it('signs out: everything but quick login’s credentials and the start-up choices goes, quick login alone remains', async () => {

@@ -88,11 +88,7 @@ export class Configuration {
     const google = this._findEnv(EnvType.google);
     requireType(google.host, 'string', `"host" of ${EnvType.google}`);
 
-    requireType(
-      this._findEnv(this._defaultEnvType).https,
-      'boolean',
-      `"https" of ${this._defaultEnvType}`,
-    );
+    requireType(production.https, 'boolean', `"https" of ${this._defaultEnvType}`);
 
     for (const [key, type] of TOP_LEVEL_KEYS) {
       const value = this.fetchData(key);
