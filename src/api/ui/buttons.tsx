@@ -9,9 +9,10 @@ import { PressableSurface } from '../../core_module/core_ui/widgets/PressableSur
 import { deco } from './decoration';
 
 /** The wide green button. */
-export function button(onPress: () => void, label: string): ReactElement {
+export function button(onPress: () => void, label: string, testID?: string): ReactElement {
   return (
     <PressableSurface
+      testID={testID}
       onPress={onPress}
       color={Palette.green}
       radius={50}
