@@ -106,8 +106,11 @@ export class PinController extends BaseController {
   onPinEntered(code: string): void {
     if (this.gate.busy) return;
     const merchantCode = this.preference.getString(PrefKeys.MERCHANT_CODE);
-    if (this.cardCode === '') {
+    if (this.cardCode === '' || merchantCode === '') {
+      // Never a redemption for no merchant. The code stays in the field: "done" sends it again
+      // once the merchant record, asked for again here, has arrived.
       this.showErrorSnackBar(CARD_DETAILS_UNAVAILABLE);
+      if (merchantCode === '') void refreshMerchantDetails(this);
       return;
     }
     this.setBalance('');

@@ -8,6 +8,7 @@ import { button } from './buttons';
 
 export type NoDataOptions = {
   image?: string;
+  /** "" for none. */
   title?: string;
   message?: string;
   /** A button under the texts, such as a failure view's "Try again". */
@@ -33,10 +34,14 @@ export function noDataWidget({
     >
       <AssetImageWidget path={image} height={AppDimens.dimen220} width={AppDimens.dimen220} />
       <View style={{ height: AppDimens.dimen30 }} />
-      <Text style={[AppTextStyles.titleStyleBold, { fontSize: AppDimens.dimen18, lineHeight: AppDimens.dimen18 * 1.3, textAlign: 'center' }]}>
-        {title}
-      </Text>
-      <View style={{ height: AppDimens.dimen20 }} />
+      {title !== '' && (
+        <>
+          <Text style={[AppTextStyles.titleStyleBold, { fontSize: AppDimens.dimen18, lineHeight: AppDimens.dimen18 * 1.3, textAlign: 'center' }]}>
+            {title}
+          </Text>
+          <View style={{ height: AppDimens.dimen20 }} />
+        </>
+      )}
       <Text style={[AppTextStyles.descStyleLight, { textAlign: 'center' }]}>{message}</Text>
       {action && (
         <>
