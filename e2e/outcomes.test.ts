@@ -7,7 +7,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession, type Harness } from './support/harness';
 import { DISBURSEMENTS_PATH, openDisbursements, REDEMPTIONS_PATH, rowTexts } from './support/lists';
-import { API, CARDS, cardBalance, loginToHome } from './support/redeem';
+import { API, CARDS, cardBalance, loginToHome, openKeypad, requestCode } from './support/redeem';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
 const REDEEM = `${API}/accounts/customer/redeem`;
@@ -94,6 +94,40 @@ test("a gateway's 504 page after the debit: one debit, the unknown outcome, and 
   assert.equal(keys[1], keys[0], '"Retry Redeem" resends under the same key');
   await app.close();
   assert.equal(pesewas(before) - pesewas(await cardBalance(h, CARDS.fourth.code)), 5000, 'debited once');
+});
+
+test("the verified redemption after a gateway's page: the balance read again, and \"Retry Redeem\" under the same key", async () => {
+  const h = harness();
+  const before = await cardBalance(h, CARDS.third.code);
+  const app = await h.newApp();
+  app.allowConsoleErrors(/status of 502/);
+  const { page } = app;
+  const keys = redeemKeys(page);
+  await loginToHome(h, app);
+  await openKeypad(app, CARDS.third.code);
+  const code = await requestCode(h, app, CARDS.third.phone, ['7']);
+  await h.control({
+    action: 'fault',
+    path: REDEEM,
+    carryOut: true,
+    status: 502,
+    body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+    contentType: 'text/html',
+  });
+  await page.getByTestId('pin-input').pressSequentially(code);
+  await page.getByTestId('pin-retry-redeem').waitFor(visible);
+  assert.equal(await page.getByTestId('pin-redeem-error').textContent(), UNKNOWN_OUTCOME);
+  assert.equal(
+    await page.getByTestId('pin-balance').textContent(),
+    `Current balance: GHS ${((pesewas(before) - 700) / 100).toFixed(2)}`,
+  );
+  await app.screenshot('outcome-verified-gateway-page');
+  await page.getByTestId('pin-retry-redeem').click();
+  await page.getByTestId('SuccessScreen').waitFor(visible);
+  assert.equal(keys.length, 2);
+  assert.equal(keys[1], keys[0]);
+  await app.close();
+  assert.equal(pesewas(before) - pesewas(await cardBalance(h, CARDS.third.code)), 700, 'debited once');
 });
 
 test('a refresh without a reply keeps the rows and says so', async () => {

@@ -586,20 +586,22 @@ describe('the verification code', () => {
     await waitFor(() => expect(pin.balance).toBe('238.00'));
     await waitFor(() => expect(pin.gate.busy).toBe(false));
     expect(snackTexts()).toEqual([`Error: ${UNKNOWN_REDEMPTION_MESSAGE}`]);
+    expect(pin.redeemError).toBe(UNKNOWN_REDEMPTION_MESSAGE);
     expect(pathsOf(sentByTest())).toEqual([`POST ${REDEEM_PATH}`, `GET ${CARD_PATH}`]);
     expect(pin.pin).toBe('123456');
 
-    act(() => pin.onPinSubmitted('123456'));
+    act(() => pin.retryRedeem());
     await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(2));
     await waitFor(() => expect(pin.gate.busy).toBe(false));
     act(() => pin.onPinChanged('111111'));
+    expect(pin.redeemError).toBe('');
     await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(3));
     const [lost, resent, other] = sentTo(REDEEM_PATH).map(keyOf);
     expect(resent).toBe(lost);
     expect(other).not.toBe(lost);
   });
 
-  it('sends no redemption without a stored merchant code; "done" sends it once the merchant has arrived', async () => {
+  it('sends no redemption without a stored merchant code; "Retry Redeem" sends it once the merchant has arrived', async () => {
     delete stored.merchant_code;
     bed.server.respond = (r) =>
       r.path === MERCHANT_DETAILS_PATH
@@ -609,9 +611,9 @@ describe('the verification code', () => {
     pin.onPinChanged('123456');
     expect(sentByTest()).toEqual([]);
     expect(snackTexts()).toEqual([`Error: ${CARD_DETAILS_UNAVAILABLE}`]);
-    expect(pin.pin).toBe('123456');
+    expect([pin.pin, pin.redeemError]).toEqual(['123456', CARD_DETAILS_UNAVAILABLE]);
     await waitFor(() => expect(stored.merchant_code).toBe(MERCHANT.code));
-    act(() => pin.onPinSubmitted('123456'));
+    act(() => pin.retryRedeem());
     await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(1));
     expect(bodyOf(sentTo(REDEEM_PATH)[0]).merchant_code).toBe(MERCHANT.code);
   });

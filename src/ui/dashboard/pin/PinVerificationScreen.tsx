@@ -20,6 +20,8 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
   // Read here, where the observer tracks them: the body is drawn by the frame.
   const pin = controller.pin;
   const balance = controller.balance;
+  const redeemError = controller.redeemError;
+  const busy = controller.gate.busy;
 
   return (
     <View style={styles.fill} testID="PinVerificationScreen">
@@ -72,10 +74,32 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
                 onPress={() => controller.resendSms()}
               />
             </View>
+            {redeemError !== '' && (
+              <Text
+                testID="pin-redeem-error"
+                style={[AppTextStyles.getStyle(AppTextStyles.descStyleLight, Palette.coral), styles.centred]}
+              >
+                {redeemError}
+              </Text>
+            )}
             {balance !== '' && (
               <Text testID="pin-balance" style={[AppTextStyles.descStyleBold, styles.centred]}>
                 {`Current balance: ${NumberUtils.getCurrencyAmount(balance)}`}
               </Text>
+            )}
+            {/* Offered once the card has been read again after an unknown outcome. */}
+            {redeemError !== '' && !busy && (
+              <OutLinedButton
+                testID="pin-retry-redeem"
+                onPress={() => controller.retryRedeem()}
+                text="Retry Redeem"
+                appTextStyle={AppTextStyles.h2StyleBold}
+                textColor="white"
+                filledColor={Palette.darkGreen}
+                outlineColor={Palette.darkGreen}
+                elevation={0}
+                style={styles.retry}
+              />
             )}
           </ScrollView>
         ),
@@ -95,4 +119,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   clear: { paddingVertical: 8 },
+  retry: { alignSelf: 'stretch', height: AppDimens.dimen45 },
 });
