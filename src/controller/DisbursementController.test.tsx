@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PrefKeys } from '../app/AppSharedPreference';
 import { setPrinterType } from '../app/startupState';
@@ -130,9 +130,8 @@ describe('pages', () => {
     expect(bed.snacks).toEqual([{ kind: 'error', message: snack }]);
     scrollTo(controller, 1300);
     scrollTo(controller, 1400);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(controller.shownDisbursements).toHaveLength(45));
     expect(bed.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '1', '3']);
-    expect(controller.shownDisbursements).toHaveLength(45);
   });
 
   it('a failed next page ends its "Loading more ..." row, and the next arrival at the end asks for it again', async () => {
@@ -140,15 +139,14 @@ describe('pages', () => {
     await controller.fetchDisbursementHistory();
     scrollTo(controller, 1300);
     scrollTo(controller, 1400);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(controller.isLoadingMore.get()).toBe(false);
+    expect(controller.isLoadingMore.get()).toBe(true);
+    await waitFor(() => expect(controller.isLoadingMore.get()).toBe(false));
     expect(ids(controller.allDisbursements)).toEqual(range(1, 20).map((d) => d.id));
     serve({ 2: page(range(21, 22)) });
     scrollTo(controller, 1300);
     scrollTo(controller, 1400);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => expect(controller.allDisbursements).toHaveLength(22));
     expect(bed.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2']);
-    expect(controller.allDisbursements).toHaveLength(22);
     expect(bed.snacks).toEqual([]);
   });
 
