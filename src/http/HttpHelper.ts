@@ -226,7 +226,6 @@ export class HttpHelper {
       }
     } catch (error) {
       debugLog('Error ', describeError(error));
-      reply = undefined;
     }
     const result: RequestResult = reply
       ? readReply(reply)
