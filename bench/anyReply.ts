@@ -7,15 +7,8 @@
 import * as fc from 'fast-check';
 import { performance } from 'node:perf_hooks';
 
-import { anyReply, describeReply } from '../src/http/testing/replyArbitraries';
-import {
-  expectedOutcome,
-  OPERATIONS,
-  ReplyProbe,
-  violations,
-  type Operation,
-  type Outcome,
-} from '../src/http/testing/replyProbe';
+import { anyReply, describeReply, type Outcome } from '../src/http/testing/replyArbitraries';
+import { OPERATIONS, ReplyProbe, violations, type Operation } from '../src/http/testing/replyProbe';
 import { percentile } from './stats';
 
 const PER_OPERATION = Number(process.argv[2] ?? 10_000);
@@ -24,14 +17,14 @@ const SEED = 19_015;
 
 async function smallestFailure(probe: ReplyProbe, op: Operation, seed: number): Promise<string> {
   const details = await fc.check(
-    fc.asyncProperty(anyReply, async (reply) => {
-      const found = violations(op, await probe.run(op, reply));
+    fc.asyncProperty(anyReply, async ({ reply, outcome }) => {
+      const found = violations(op, await probe.run(op, reply), outcome);
       if (found.length > 0) throw new Error(found.join('; '));
     }),
     { numRuns: CHUNK, seed },
   );
   if (!details.failed || !details.counterexample) return '(did not fail again)';
-  return `${describeReply(details.counterexample[0])}\n      ${String(details.errorInstance).slice(0, 300)}`;
+  return `${describeReply(details.counterexample[0].reply)}\n      ${String(details.errorInstance).slice(0, 300)}`;
 }
 
 async function main(): Promise<void> {
@@ -56,15 +49,15 @@ async function main(): Promise<void> {
     const failures: { seed: number; found: string[] }[] = [];
     for (let done = 0; done < PER_OPERATION; done += CHUNK) {
       const seed = SEED + index * 1_000_000 + done;
-      for (const reply of fc.sample(anyReply, {
+      for (const { reply, outcome } of fc.sample(anyReply, {
         numRuns: Math.min(CHUNK, PER_OPERATION - done),
         seed,
       })) {
         const start = performance.now();
         const observed = await probe.run(op, reply);
         times.push(performance.now() - start);
-        if (observed.received) kinds[expectedOutcome(observed.received).kind] += 1;
-        const found = violations(op, observed);
+        kinds[outcome.kind] += 1;
+        const found = violations(op, observed, outcome);
         if (found.length > 0) failures.push({ seed, found });
       }
     }

@@ -16,7 +16,7 @@ const PASSWORD = DEMO_ATTENDANT.password;
 const MERCHANT = DEMO_ATTENDANT.merchant;
 const LOGIN_PATH = '/ambrel.tolva/v1/users/login';
 const WRONG_LOGIN = 'Wrong phone number or password entered.';
-const NO_REPLY = 'Unable to reach the server. Check your connection and try again.';
+const NO_REPLY = 'Unable to reach the server. Check the connection and try again.';
 const NOT_REMEMBERED =
   'Sorry Quick login is not possible at the moment. Kindly login again and make sure to check Remember Me checkbox.';
 

@@ -28,7 +28,7 @@ const API = '/ambrel.tolva/v1';
 const SEND_CODE = `${API}/accounts/merchant/send-confirmation-code`;
 const REDEEM = `${API}/accounts/customer/redeem`;
 const SMS_SENT = 'An SMS verification has been sent successfully to the owner of card.';
-const NO_REPLY = 'Unable to reach the server. Check your connection and try again.';
+const NO_REPLY = 'Unable to reach the server. Check the connection and try again.';
 const UNKNOWN_OUTCOME =
   'We could not confirm this redemption. Check the card balance before trying again.';
 

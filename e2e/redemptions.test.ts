@@ -55,10 +55,9 @@ test('/redemptions: the redemption history, page by page', async () => {
   await app.close();
 });
 
-test('/redemptions with no redemptions, or a failed first page: the empty view', async () => {
+test('/redemptions with no redemptions: the empty view', async () => {
   for (const [what, fault] of [
     ['none', { body: { success: true, status: 200, error_msg: '', data: { redemptions: [] } } }],
-    ['a failure', { status: 500 }],
   ] as const) {
     const app = await harness().newApp();
     const { page } = app;

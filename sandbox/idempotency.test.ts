@@ -203,6 +203,31 @@ describe('one key, one request', () => {
   });
 });
 
+describe("a gateway's page after the debit", () => {
+  const sbx = sandboxForTests();
+
+  it('carries the redemption out and answers 504 with HTML; the same key then replays the debit', async () => {
+    const token = await sbx.login();
+    const page = '<html><body><h1>504 Gateway Time-out</h1></body></html>';
+    await sbx.control({
+      action: 'fault',
+      path: REDEEM,
+      carryOut: true,
+      status: 504,
+      body: page,
+      contentType: 'text/html',
+    });
+    const key = randomUUID();
+    const first = await post(sbx, token, REDEEM, redeemBody(), key);
+    assert.deepEqual([first.status, first.headers['content-type'], first.text], [504, 'text/html', page]);
+    assert.equal(await balanceOf(sbx, token), '470.00', 'the redemption went through');
+    const resend = await post(sbx, token, REDEEM, redeemBody(), key);
+    assert.equal(resend.envelope().success, true);
+    assert.equal(resend.headers['idempotent-replayed'], 'true');
+    assert.equal(await balanceOf(sbx, token), '470.00');
+  });
+});
+
 describe('keys across a restart', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-keys-'));
   let sbx: TestSandbox | undefined;

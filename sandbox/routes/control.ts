@@ -40,6 +40,9 @@
 //         "close"?       true: drop the connection without any reply
 //         "loseReply"?   true: carry the request out, then drop the connection before any byte
 //                        of the reply (the request takes effect, the reply is lost)
+//         "carryOut"?    true: carry the request out, then answer "status" and "body" in place
+//                        of its reply (the request takes effect; a gateway's 504 page comes
+//                        back, say)
 //       Faults are used in the order they were added; a request uses up one count of the first
 //       fault that matches it. data: {"faults": how many are waiting}
 //   {"action": "clearFaults"}
@@ -63,6 +66,7 @@ export type Fault = {
   delayMs?: number;
   close?: boolean;
   loseReply?: boolean;
+  carryOut?: boolean;
 };
 
 export type ControlHandlers = {
@@ -98,13 +102,34 @@ function matches(fault: Fault, method: string, path: string): boolean {
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
 }
 
+/** The reply a fault gives: its status and body, or an envelope for its status. */
+function faultReply(fault: Fault): { status: number; contentType: string; body: string } {
+  const status = fault.status ?? 200;
+  if (fault.body === undefined) {
+    return {
+      status,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify(failure(status, `Injected failure (${status}).`)),
+    };
+  }
+  if (typeof fault.body === 'string') {
+    return { status, contentType: fault.contentType ?? 'text/plain; charset=utf-8', body: fault.body };
+  }
+  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(fault.body) };
+}
+
 /** Installs the fault injection in front of every route. */
 export function registerFaults(app: FastifyInstance, faults: Fault[]) {
-  // Requests carried out as usual whose reply never leaves.
+  // Requests carried out as usual whose reply never leaves, or leaves replaced by a fault's.
   const repliesToLose = new WeakSet<FastifyRequest>();
-  app.addHook('onSend', async (request, _reply, payload) => {
+  const repliesToReplace = new WeakMap<FastifyRequest, Fault>();
+  app.addHook('onSend', async (request, reply, payload) => {
     if (repliesToLose.has(request)) request.raw.socket.destroy();
-    return payload;
+    const replacing = repliesToReplace.get(request);
+    if (!replacing) return payload;
+    const { status, contentType, body } = faultReply(replacing);
+    reply.code(status).type(contentType);
+    return body;
   });
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (faults.length === 0 || request.url.startsWith('/sandbox/control')) return;
@@ -119,25 +144,18 @@ export function registerFaults(app: FastifyInstance, faults: Fault[]) {
       repliesToLose.add(request);
       return;
     }
+    if (fault.carryOut) {
+      repliesToReplace.set(request, fault);
+      return;
+    }
     if (fault.close) {
       reply.hijack();
       request.raw.socket.destroy();
       return reply;
     }
     if (fault.status === undefined && fault.body === undefined) return; // a delay only
-    const status = fault.status ?? 200;
-    if (fault.body === undefined)
-      return reply.code(status).send(failure(status, `Injected failure (${status}).`));
-    if (typeof fault.body === 'string') {
-      return reply
-        .code(status)
-        .type(fault.contentType ?? 'text/plain; charset=utf-8')
-        .send(fault.body);
-    }
-    return reply
-      .code(status)
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify(fault.body));
+    const { status, contentType, body } = faultReply(fault);
+    return reply.code(status).type(contentType).send(body);
   });
 }
 
@@ -282,7 +300,7 @@ export function registerControl(
       if (status !== undefined && (status < 100 || status > 599 || !Number.isInteger(status))) {
         throw refuse.rule('"status" must be an HTTP status.');
       }
-      for (const flag of ['close', 'loseReply']) {
+      for (const flag of ['close', 'loseReply', 'carryOut']) {
         if (command[flag] !== undefined && typeof command[flag] !== 'boolean') {
           throw refuse.rule(`"${flag}" must be true or false.`);
         }
@@ -297,6 +315,7 @@ export function registerControl(
         delayMs: optionalNumber(command, 'delayMs'),
         close: command.close === true,
         loseReply: command.loseReply === true,
+        carryOut: command.carryOut === true,
       });
       return { faults: faults.length };
     },

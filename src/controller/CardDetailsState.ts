@@ -3,7 +3,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { TextEditingController } from '../core_module/core_ui/widgets/TextEditingController';
 import type { Account } from '../data/model/local/Account';
 import { AmbrelCardModel } from '../data/model/local/AmbrelCardModel';
-import type { AppBaseResponse } from '../http/AppBaseResponse';
+import { failureResponse, type AppBaseResponse } from '../http/AppBaseResponse';
+import type { Failure } from '../http/WebService';
 import { MoneyAttempt } from '../http/MoneyAttempt';
 import { Utils } from '../ui/utils/Utils';
 import { RequestGate } from './RequestGate';
@@ -47,6 +48,8 @@ export class CardDetailsState {
   card: AmbrelCardModel | undefined = undefined;
   isValidCard = false;
   errorText = '';
+  /** The lookup got no reply, or one that is not the backend's: a connection problem. */
+  unreachable = false;
   /** The balance read again after a redemption whose outcome is unknown; "" otherwise. */
   balance = '';
   /** Holds the direct redemption's key while its outcome is unknown, for "Retry Redeem". */
@@ -70,11 +73,14 @@ export class CardDetailsState {
       card: observableRef,
       isValidCard: observable,
       errorText: observable,
+      unreachable: observable,
       balance: observable,
       pressKey: action,
       setProcessing: action,
       setRedeemError: action,
       showLookup: action,
+      showLookupFailure: action,
+      lookUpAgain: action,
       showBalance: action,
     });
   }
@@ -103,6 +109,7 @@ export class CardDetailsState {
 
   /** The card lookup's answer: the card found, or the card error view with its explanation. */
   showLookup(reply: AppBaseResponse): void {
+    this.unreachable = false;
     if (reply.success) {
       this.card = reply.data.account.card;
       this.isValidCard = true;
@@ -114,6 +121,24 @@ export class CardDetailsState {
       this.isValidCard = false;
       this.errorText = CARD_ERROR_TEXT;
     }
+  }
+
+  /**
+   * A lookup that failed: the backend's refusal shows the card error view; without its answer
+   * the card is not to blame, so the connection message shows with "Try again".
+   */
+  showLookupFailure(failure: Failure): void {
+    if (failure.refused) {
+      this.showLookup(failureResponse(failure.message));
+    } else {
+      this.card = undefined;
+      this.unreachable = true;
+    }
+  }
+
+  /** "Try again" after a connection problem: the loading layout until the lookup answers. */
+  lookUpAgain(): void {
+    this.unreachable = false;
   }
 
   /** The card as looked up again after an unknown outcome: its balance now. */

@@ -6,6 +6,7 @@ import { WebModel } from '../data/model/local/WebModel';
 import { MoneyAttempt } from '../http/MoneyAttempt';
 import type { AddFundsRequest } from '../http/WebService';
 import { BaseController } from './BaseController';
+import { RequestGate } from './RequestGate';
 
 /** The funding form: the amount and the card owner's telephone, then the payment page. */
 export class CompleteAddFundsController extends BaseController {
@@ -14,6 +15,8 @@ export class CompleteAddFundsController extends BaseController {
   telephoneField = new TextEditingController();
   /** The key of the funding sent last: sending the same body after no reply reuses it. */
   private readonly attempt = new MoneyAttempt();
+  /** A funding is under way: "Proceed" sends nothing more, however fast it is pressed. */
+  readonly gate = new RequestGate();
 
   override onInit(): void {
     this.initWidgets();
@@ -37,6 +40,7 @@ export class CompleteAddFundsController extends BaseController {
   }
 
   confirmPayment(): void {
+    if (this.gate.busy) return;
     UiApi.showConfirmDialog(
       () => void this.addFundsRequest(),
       'Are you sure you want to add funds to your card?',
@@ -50,18 +54,20 @@ export class CompleteAddFundsController extends BaseController {
    * the form as it is; confirming the same form again then carries the same key.
    */
   addFundsRequest(): Promise<void> {
-    const body = this.requestBody();
-    LoaderWidget.showProgressIndicator(this.currentContext);
-    return this.webService.addFunds(
-      body,
-      (reply) => {
-        this.dismissProgressDialog();
-        NavUtils.instance.fireTarget(
-          'BaseWebView',
-          new WebModel(reply.data.paymentUrl, new Event('MainLandingScreen', EventAction.NAV_OFF)),
-        );
-      },
-      { attempt: this.attempt },
-    );
+    return this.gate.run(() => {
+      const body = this.requestBody();
+      LoaderWidget.showProgressIndicator(this.currentContext);
+      return this.webService.addFunds(
+        body,
+        (reply) => {
+          this.dismissProgressDialog();
+          NavUtils.instance.fireTarget(
+            'BaseWebView',
+            new WebModel(reply.data.paymentUrl, new Event('MainLandingScreen', EventAction.NAV_OFF)),
+          );
+        },
+        { attempt: this.attempt },
+      );
+    });
   }
 }

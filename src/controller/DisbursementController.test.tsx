@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PrefKeys } from '../app/AppSharedPreference';
 import { setPrinterType } from '../app/startupState';
@@ -12,6 +12,7 @@ import { setMethodCallHandler, type MethodArgs } from '../platform/methodChannel
 import { PRINT_CHANNEL } from '../platform/printChannel';
 import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
 import { DisbursementController, matchesSearch, PRINT_GUARD_MS } from './DisbursementController';
+import { LOAD_FAILED_MESSAGE, REFRESH_FAILED_MESSAGE } from './PagedListController';
 import { AppTestBed } from './testing/appTestBed';
 
 // The template asset, read from its file.
@@ -93,20 +94,59 @@ describe('pages', () => {
     expect(ids(controller.shownDisbursements)).toEqual([...Array(25).keys()].map((i) => i + 1).filter((id) => id <= 15 || id > 20));
   });
 
-  it('a failed first page is an empty list; a failed next page adds nothing and keeps its number', async () => {
-    const controller = await setup({ 1: jsonReply({ success: false, status: 500, error_msg: 'down' }, 500) });
-    await controller.fetchDisbursementHistory();
-    expect(controller.isLoaded).toBe(true);
-    expect(controller.allDisbursements).toHaveLength(0);
+  const html502: Reply = { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' };
 
-    serve({ 1: page(range(1, 3)), 2: jsonReply({ success: false, status: 500, error_msg: 'down' }, 500) });
-    controller.page = 1;
+  it.each<[string, Reply, string]>([
+    ['no reply', 'reset', LOAD_FAILED_MESSAGE],
+    ["a gateway's page", html502, LOAD_FAILED_MESSAGE],
+    ['a refusal in words', jsonReply({ success: false, status: 500, error_msg: 'Ledger offline' }, 500), 'Ledger offline'],
+  ])('a failed first page (%s) is no empty list: the failure view, and "Try again" loads page 1', async (_name, reply, line) => {
+    const controller = await setup({ 1: reply });
+    await controller.fetchDisbursementHistory();
+    expect(controller.isLoaded).toBe(false);
+    expect(controller.loadFailureMessage).toBe(line);
+    expect(bed.snacks).toEqual([]);
+
+    serve({ 1: page(range(1, 3)) });
+    await controller.reload();
+    expect(controller.loadFailure).toBeUndefined();
+    expect(controller.isLoaded).toBe(true);
+    expect(ids(controller.shownDisbursements)).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no reply', 'reset', REFRESH_FAILED_MESSAGE],
+    ["a gateway's page", html502, REFRESH_FAILED_MESSAGE],
+    ['a refusal in words', jsonReply({ success: false, status: 503, error_msg: 'Try again in a minute' }, 503), 'Try again in a minute'],
+  ])('a failed refresh (%s) keeps the rows and says so; the next page is still the one after them', async (_name, reply, snack) => {
+    const controller = await setup({ 1: page(range(1, 20)), 2: page(range(21, 40)) });
     await controller.fetchDisbursementHistory();
     controller.page = 2;
     await controller.fetchDisbursementHistory();
-    expect(controller.isLoadingMore.get()).toBe(false);
-    expect(controller.page).toBe(2);
-    expect(ids(controller.allDisbursements)).toEqual([1, 2, 3]);
+    serve({ 1: reply, 3: page(range(41, 45)) });
+    await controller.fetchDisbursementHistory({ pullToRefresh: true });
+    expect(controller.shownDisbursements).toHaveLength(40);
+    expect(controller.isLoaded).toBe(true);
+    expect(bed.snacks).toEqual([{ kind: 'error', message: snack }]);
+    scrollTo(controller, 1300);
+    scrollTo(controller, 1400);
+    await waitFor(() => expect(controller.shownDisbursements).toHaveLength(45));
+    expect(bed.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '1', '3']);
+  });
+
+  it('a failed next page ends its "Loading more ..." row, and the next arrival at the end asks for it again', async () => {
+    const controller = await setup({ 1: page(range(1, 20)), 2: 'reset' });
+    await controller.fetchDisbursementHistory();
+    scrollTo(controller, 1300);
+    scrollTo(controller, 1400);
+    expect(controller.isLoadingMore.get()).toBe(true);
+    await waitFor(() => expect(controller.isLoadingMore.get()).toBe(false));
+    expect(ids(controller.allDisbursements)).toEqual(range(1, 20).map((d) => d.id));
+    serve({ 2: page(range(21, 22)) });
+    scrollTo(controller, 1300);
+    scrollTo(controller, 1400);
+    await waitFor(() => expect(controller.allDisbursements).toHaveLength(22));
+    expect(bed.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '2']);
     expect(bed.snacks).toEqual([]);
   });
 
@@ -131,9 +171,9 @@ describe('pages', () => {
     const web = controller.webService;
     const send = web.fetchDisbursement.bind(web);
     let heldReply: (() => Promise<void>) | undefined;
-    jest.spyOn(web, 'fetchDisbursement').mockImplementation((n, onResult) => {
-      if (n !== 2) return send(n, onResult);
-      heldReply = () => send(n, onResult);
+    jest.spyOn(web, 'fetchDisbursement').mockImplementation((n, onResult, onFailure) => {
+      if (n !== 2) return send(n, onResult, onFailure);
+      heldReply = () => send(n, onResult, onFailure);
       return Promise.resolve();
     });
     controller.page = 2;

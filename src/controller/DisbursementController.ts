@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable } from 'mobx';
 
 import { getPrinterType } from '../app/startupState';
 import { DateTimeUtils } from '../core_module/core/utils/DateTimeUtils';
@@ -8,6 +8,7 @@ import type { DisbursementModel } from '../data/model/local/DisbursementModel';
 import { PaymentModel } from '../data/model/local/PaymentModel';
 import { ReceiptModel } from '../data/model/local/ReceiptModel';
 import type { AppBaseResponse } from '../http/AppBaseResponse';
+import type { OnFailure, OnResult } from '../http/WebService';
 import { UiApi } from '../api/UiApi';
 import { PrintingUtils } from '../ui/utils/PrintingUtils';
 import { PagedListController } from './PagedListController';
@@ -45,66 +46,40 @@ export function matchesSearch(disbursement: DisbursementModel, text: string): bo
 }
 
 /** The merchant's disbursements of card redemptions, paged, searchable, with receipt printing. */
-export class DisbursementController extends PagedListController {
-  shownDisbursements: DisbursementModel[] = [];
-  allDisbursements: DisbursementModel[] = [];
+export class DisbursementController extends PagedListController<DisbursementModel> {
   isPrinting = false;
 
   constructor() {
     super();
-    makeObservable<DisbursementController, 'handleApiResponse'>(this, {
-      shownDisbursements: observableShallow,
-      allDisbursements: observableShallow,
-      fetchDisbursementHistory: action,
-      handleApiResponse: action,
-      onSearchOffline: action,
-    });
+    makeObservable(this, { onSearchOffline: action });
   }
 
-  protected loadNextPage(): Promise<void> {
-    return this.fetchDisbursementHistory();
+  get shownDisbursements(): DisbursementModel[] {
+    return this.shown;
+  }
+
+  get allDisbursements(): DisbursementModel[] {
+    return this.all;
+  }
+
+  protected sendPage(page: number, onResult: OnResult, onFailure: OnFailure): Promise<void> {
+    return this.webService.fetchDisbursement(page, onResult, onFailure);
+  }
+
+  /** Only card redemptions are listed; other disbursements are dropped. */
+  protected pageEntries(reply: AppBaseResponse): readonly DisbursementModel[] {
+    return reply.data.disbursements.filter((d) => d.redemption.transactionType === CARD_REDEMPTION);
   }
 
   /** Requests page `page`, or page 1 again for a refresh; settles once the reply is handled. */
-  fetchDisbursementHistory({ pullToRefresh = false }: { pullToRefresh?: boolean } = {}): Promise<void> {
-    this.isLoadingMore.set(false);
-    if (!pullToRefresh) {
-      if (this.page !== 1) {
-        this.isLoadingMore.set(true);
-      } else {
-        this.allDisbursements.length = 0;
-        this.shownDisbursements.length = 0;
-        this.isLoaded = false;
-      }
-    } else {
-      this.page = 1;
-    }
-    return this.requestPage(
-      (page, onResult) => this.webService.fetchDisbursement(page, onResult),
-      (reply) => this.handleApiResponse(reply, pullToRefresh),
-    );
-  }
-
-  private handleApiResponse(reply: AppBaseResponse, pullToRefresh: boolean): void {
-    if (this.page === 1) this.isLoaded = true;
-    else this.isLoadingMore.set(false);
-    if (pullToRefresh) {
-      this.allDisbursements.length = 0;
-      this.shownDisbursements.length = 0;
-    }
-    const page = reply.data.disbursements;
-    if (page.length === 0) return;
-    for (const disbursement of page) {
-      if (disbursement.redemption.transactionType === CARD_REDEMPTION) this.allDisbursements.push(disbursement);
-    }
-    // A search in force is lifted; the field keeps its text.
-    this.shownDisbursements.splice(0, this.shownDisbursements.length, ...this.allDisbursements);
+  fetchDisbursementHistory(options: { pullToRefresh?: boolean } = {}): Promise<void> {
+    return this.fetchPage(options);
   }
 
   /** Narrows the loaded list to what matches `text`; the whole list when it is empty. */
   onSearchOffline(text: string): void {
-    const found = text === '' ? this.allDisbursements : this.allDisbursements.filter((d) => matchesSearch(d, text));
-    this.shownDisbursements.splice(0, this.shownDisbursements.length, ...found);
+    const found = text === '' ? this.all : this.all.filter((d) => matchesSearch(d, text));
+    this.shown.splice(0, this.shown.length, ...found);
   }
 
   /** Asks before printing a paid disbursement's receipt; ignored while a print is under way. */

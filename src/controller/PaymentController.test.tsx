@@ -9,7 +9,7 @@ import { DataParam, NavUtils, modelOf, navigationRef } from '../core_module/core
 import { snackbars } from '../core_module/core_ui/feedback/feedbackStore';
 import { UNKNOWN_REDEMPTION_MESSAGE } from '../http/WebService';
 import { setSessionHost } from '../http/SessionHost';
-import { jsonReply, type RecordedRequest } from '../http/testing/HttpsTestServer';
+import { jsonReply, type RecordedRequest, type Reply } from '../http/testing/HttpsTestServer';
 import { BaseController } from './BaseController';
 import { PaymentController, type CardDetailsState } from './PaymentController';
 import { PinController } from './PinController';
@@ -442,7 +442,11 @@ describe('the card lookup', () => {
   it('refuses an empty code with a snackbar and no request', async () => {
     const controller = newFlow();
     const results: unknown[] = [];
-    await controller.fetchCardDetails(capture(controller, '#50'), (r) => results.push(r));
+    await controller.fetchCardDetails(
+      capture(controller, '#50'),
+      (r) => results.push(r),
+      (f) => results.push(f),
+    );
     expect([sentByTest(), results]).toEqual([[], []]);
     expect(snackTexts()).toEqual([`Error: ${CARD_DETAILS_UNAVAILABLE}`]);
   });
@@ -455,7 +459,7 @@ describe('the card lookup', () => {
       false,
       'reason',
     ],
-    ['unanswered', () => 'reset' as const, false, 'reason'],
+    ['an expired login', () => jsonReply({ success: false, status: 401, error_msg: 'Expired' }), false, 'reason'],
   ])('%s: the card or the card error view', async (_case, reply, isValidCard, errorText) => {
     bed.server.respond = reply;
     const controller = newFlow();
@@ -463,8 +467,27 @@ describe('the card lookup', () => {
     const card = capture(controller);
     act(() => controller.loadCard(card));
     await waitFor(() => expect(card.card).toBeDefined());
-    expect(card.isValidCard).toBe(isValidCard);
+    expect([card.isValidCard, card.unreachable]).toEqual([isValidCard, false]);
     expect(card.errorText === '' ? '' : 'reason').toBe(errorText);
+  });
+
+  it.each<[string, Reply]>([
+    ['no reply', 'reset'],
+    ["a gateway's page", { status: 504, contentType: 'text/html', body: '<h1>Gateway Timeout</h1>' }],
+    ['an empty body', { status: 200, contentType: 'application/json', body: '' }],
+  ])('%s is a connection problem, never a bad card; "Try again" looks it up again', async (_case, reply) => {
+    bed.server.respond = () => reply;
+    const controller = newFlow();
+    controller.cardCodeField.setText(CARD);
+    const card = capture(controller);
+    act(() => controller.loadCard(card));
+    await waitFor(() => expect(card.unreachable).toBe(true));
+    expect([card.card, card.isValidCard, card.errorText]).toEqual([undefined, false, '']);
+    bed.server.respond = () => cardFound('250.00');
+    act(() => controller.lookUpAgain(card));
+    expect(card.unreachable).toBe(false);
+    await waitFor(() => expect(card.isValidCard).toBe(true));
+    expect(sentByTest()).toHaveLength(2);
   });
 });
 
@@ -568,25 +591,36 @@ describe('the verification code', () => {
     await waitFor(() => expect(pin.balance).toBe('238.00'));
     await waitFor(() => expect(pin.gate.busy).toBe(false));
     expect(snackTexts()).toEqual([`Error: ${UNKNOWN_REDEMPTION_MESSAGE}`]);
+    expect(pin.redeemError).toBe(UNKNOWN_REDEMPTION_MESSAGE);
     expect(pathsOf(sentByTest())).toEqual([`POST ${REDEEM_PATH}`, `GET ${CARD_PATH}`]);
     expect(pin.pin).toBe('123456');
 
-    act(() => pin.onPinSubmitted('123456'));
+    act(() => pin.retryRedeem());
     await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(2));
     await waitFor(() => expect(pin.gate.busy).toBe(false));
     act(() => pin.onPinChanged('111111'));
+    expect(pin.redeemError).toBe('');
     await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(3));
     const [lost, resent, other] = sentTo(REDEEM_PATH).map(keyOf);
     expect(resent).toBe(lost);
     expect(other).not.toBe(lost);
   });
 
-  it('sends an empty merchant code when none is stored', async () => {
+  it('sends no redemption without a stored merchant code; "Retry Redeem" sends it once the merchant has arrived', async () => {
     delete stored.merchant_code;
+    bed.server.respond = (r) =>
+      r.path === MERCHANT_DETAILS_PATH
+        ? jsonReply({ success: true, data: { merchant: { name: MERCHANT.name, code: MERCHANT.code } } })
+        : jsonReply({ success: true });
     const pin = verification();
     pin.onPinChanged('123456');
-    await waitFor(() => expect(sentByTest()).toHaveLength(1));
-    expect(bodyOf(sentByTest()[0]).merchant_code).toBe('');
+    expect(sentByTest()).toEqual([]);
+    expect(snackTexts()).toEqual([`Error: ${CARD_DETAILS_UNAVAILABLE}`]);
+    expect([pin.pin, pin.redeemError]).toEqual(['123456', CARD_DETAILS_UNAVAILABLE]);
+    await waitFor(() => expect(stored.merchant_code).toBe(MERCHANT.code));
+    act(() => pin.retryRedeem());
+    await waitFor(() => expect(sentTo(REDEEM_PATH)).toHaveLength(1));
+    expect(bodyOf(sentTo(REDEEM_PATH)[0]).merchant_code).toBe(MERCHANT.code);
   });
 
   it('refuses an empty card code without a request', () => {

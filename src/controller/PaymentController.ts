@@ -12,7 +12,12 @@ import {
   FocusNode,
   TextEditingController,
 } from '../core_module/core_ui/widgets/TextEditingController';
-import { UNKNOWN_REDEMPTION_MESSAGE, type OnResult, type RedeemRequest } from '../http/WebService';
+import {
+  UNKNOWN_REDEMPTION_MESSAGE,
+  type OnFailure,
+  type OnResult,
+  type RedeemRequest,
+} from '../http/WebService';
 import { openRedemptionSuccess } from './successRoute';
 import { Utils } from '../ui/utils/Utils';
 import { BaseController } from './BaseController';
@@ -157,7 +162,13 @@ export class PaymentController extends BaseController {
   loadCard(card: CardDetailsState): void {
     if (card.closed) return;
     void card.gate
-      .run(() => this.fetchCardDetails(card, (reply) => card.showLookup(reply)))
+      .run(() =>
+        this.fetchCardDetails(
+          card,
+          (reply) => card.showLookup(reply),
+          (failure) => card.showLookupFailure(failure),
+        ),
+      )
       .then(() => {
         if (!card.isValidCard || !card.isScanned || card.redeemStarted) return;
         card.redeemStarted = true;
@@ -165,13 +176,20 @@ export class PaymentController extends BaseController {
       });
   }
 
-  /** Looks the card up by its code; `onResult` also gets every failure, as a failed reply. */
-  fetchCardDetails(card: CardDetailsState, onResult: OnResult): Promise<void> {
+  /** Looks the card up by its code; every failure goes to `onFailure`. */
+  fetchCardDetails(card: CardDetailsState, onResult: OnResult, onFailure: OnFailure): Promise<void> {
     if (card.cardCode === '') {
       this.showErrorSnackBar(CARD_DETAILS_UNAVAILABLE);
       return Promise.resolve();
     }
-    return this.webService.fetchCardDetails(card.cardCode, onResult);
+    return this.webService.fetchCardDetails(card.cardCode, onResult, onFailure);
+  }
+
+  /** "Try again" after a lookup that could not reach the backend. */
+  lookUpAgain(card: CardDetailsState): void {
+    if (card.gate.busy) return;
+    card.lookUpAgain();
+    this.loadCard(card);
   }
 
   /** Whether the typed amount may be redeemed; the balance is the backend's to check. */

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { PrefKeys } from '../app/AppSharedPreference';
 import { MoneyAttempt } from '../http/MoneyAttempt';
+import { UNKNOWN_REDEMPTION_MESSAGE } from '../http/WebService';
 import { openRedemptionSuccess } from './successRoute';
 import { BaseController } from './BaseController';
 import { RequestGate } from './RequestGate';
@@ -20,6 +21,8 @@ export class PinController extends BaseController {
   pin = '';
   /** The balance read again after a redemption whose outcome is unknown; "" otherwise. */
   balance = '';
+  /** Why the code in the field was not redeemed, shown with "Retry Redeem"; "" otherwise. */
+  redeemError = '';
   /** A redemption is under way (or the card is read again after it): the sixth digit sends nothing. */
   readonly gate = new RequestGate();
   // A new code is being asked for. A code reaching the field meanwhile is still sent: its SMS can
@@ -33,9 +36,11 @@ export class PinController extends BaseController {
     makeObservable(this, {
       pin: observable,
       balance: observable,
+      redeemError: observable,
       setPin: action,
       clearPin: action,
       setBalance: action,
+      setRedeemError: action,
       startVerification: action,
     });
   }
@@ -52,14 +57,21 @@ export class PinController extends BaseController {
     this.amount = amount;
     this.pin = '';
     this.balance = '';
+    this.redeemError = '';
   }
 
+  /** A new code in the field; what was said about the old one no longer holds. */
   setPin(text: string): void {
+    if (text !== this.pin) this.redeemError = '';
     this.pin = text;
   }
 
   clearPin(): void {
-    this.pin = '';
+    this.setPin('');
+  }
+
+  setRedeemError(message: string): void {
+    this.redeemError = message;
   }
 
   setBalance(balance: string): void {
@@ -81,6 +93,11 @@ export class PinController extends BaseController {
     if (text.length === PIN_LENGTH) this.onPinEntered(text);
   }
 
+  /** "Retry Redeem": the code in the field again, under its key while its outcome is unknown. */
+  retryRedeem(): void {
+    if (this.pin.length === PIN_LENGTH) this.onPinEntered(this.pin);
+  }
+
   /** "Resend SMS": empties the field and asks for a new code, unless a request is under way. */
   resendSms(): void {
     if (this.gate.busy || this.sendGate.busy) return;
@@ -100,17 +117,23 @@ export class PinController extends BaseController {
 
   /**
    * The verified redemption. A refused code stays in the field; the attendant clears it or asks
-   * again. After a request without a reply the card's balance is read again and shown; the same
-   * code sent again then goes under the same key, so it cannot redeem twice.
+   * again. When the backend's answer does not come, the card's balance is read again and shown
+   * with "Retry Redeem": the same code sent again goes under the same key, so it cannot redeem
+   * twice.
    */
   onPinEntered(code: string): void {
     if (this.gate.busy) return;
     const merchantCode = this.preference.getString(PrefKeys.MERCHANT_CODE);
-    if (this.cardCode === '') {
+    if (this.cardCode === '' || merchantCode === '') {
+      // Never a redemption for no merchant. The code stays in the field for "Retry Redeem", which
+      // sends it once the merchant record, asked for again here, has arrived.
       this.showErrorSnackBar(CARD_DETAILS_UNAVAILABLE);
+      this.setRedeemError(CARD_DETAILS_UNAVAILABLE);
+      if (merchantCode === '') void refreshMerchantDetails(this);
       return;
     }
     this.setBalance('');
+    this.setRedeemError('');
     this.widgetUtils.showProgressBar();
     void sendRedemption(this, {
       body: {
@@ -123,6 +146,7 @@ export class PinController extends BaseController {
       gate: this.gate,
       forceCallback: false,
       onResult: () => openRedemptionSuccess(),
+      onUnknownOutcome: () => this.setRedeemError(UNKNOWN_REDEMPTION_MESSAGE),
       onCardReadAgain: (account) => this.setBalance(account.currentBalance),
     });
   }

@@ -1,6 +1,7 @@
 import { PrefKeys } from '../app/AppSharedPreference';
 import { Registry } from '../core_module/core/Registry';
 import { jsonReply, type Reply } from '../http/testing/HttpsTestServer';
+import { LOAD_FAILED_MESSAGE } from './PagedListController';
 import { TransactionsController } from './TransactionsController';
 import { AppTestBed } from './testing/appTestBed';
 
@@ -33,25 +34,34 @@ it('two pages of 20 show 40 items in the order received, without any filter', as
   expect(controller.allRedemptions).toEqual(controller.shownRedemptions);
 });
 
-it.each([
-  ['an empty first page', page([])],
-  ['a failed first page', failed],
-])('%s ends the placeholders with an empty list, silently', async (_name, reply) => {
-  const controller = await setup({ 1: reply });
+it('an empty first page ends the placeholders with an empty list, silently', async () => {
+  const controller = await setup({ 1: page([]) });
   const first = controller.fetchRedemptionHistory();
   expect(controller.isLoaded).toBe(false);
   await first;
   expect(controller.isLoaded).toBe(true);
+  expect(controller.loadFailure).toBeUndefined();
   expect(controller.allRedemptions).toHaveLength(0);
   expect(bed.snacks).toEqual([]);
 });
 
-it('a failed next page ends its "Loading more ..." row and adds nothing', async () => {
+it('a first page without a reply is a failure, never an empty list; "Try again" asks for page 1', async () => {
+  const controller = await setup({ 1: 'reset' });
+  await controller.fetchRedemptionHistory();
+  expect([controller.isLoaded, controller.loadFailure?.refused]).toEqual([false, false]);
+  expect(controller.loadFailureMessage).toBe(LOAD_FAILED_MESSAGE);
+  bed.server.respond = () => page(redemptions(1, 2));
+  await controller.reload();
+  expect([controller.isLoaded, controller.loadFailure]).toEqual([true, undefined]);
+  expect(controller.shownRedemptions.map((r) => r.id)).toEqual([1, 2]);
+});
+
+it('a failed next page ends its "Loading more ..." row, adds nothing and is asked for again', async () => {
   const controller = await setup({ 1: page(redemptions(1, 20)), 2: failed });
   await controller.fetchRedemptionHistory();
   controller.page = 2;
   await controller.fetchRedemptionHistory();
   expect(controller.isLoadingMore.get()).toBe(false);
   expect(controller.allRedemptions).toHaveLength(20);
-  expect(controller.page).toBe(2);
+  expect(controller.page).toBe(1);
 });

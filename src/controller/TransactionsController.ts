@@ -1,52 +1,29 @@
-import { action, makeObservable, observableShallow } from 'mobx';
-
 import type { RedemptionsModel } from '../data/model/local/RedemptionsModel';
 import type { AppBaseResponse } from '../http/AppBaseResponse';
+import type { OnFailure, OnResult } from '../http/WebService';
 import { PagedListController } from './PagedListController';
 
 /** The redemptions made at the merchant, paged as the list is scrolled. */
-export class TransactionsController extends PagedListController {
-  shownRedemptions: RedemptionsModel[] = [];
-  allRedemptions: RedemptionsModel[] = [];
-
-  constructor() {
-    super();
-    makeObservable<TransactionsController, 'handleApiResponse'>(this, {
-      shownRedemptions: observableShallow,
-      allRedemptions: observableShallow,
-      fetchRedemptionHistory: action,
-      handleApiResponse: action,
-    });
+export class TransactionsController extends PagedListController<RedemptionsModel> {
+  get shownRedemptions(): RedemptionsModel[] {
+    return this.shown;
   }
 
-  protected loadNextPage(): Promise<void> {
-    return this.fetchRedemptionHistory();
+  get allRedemptions(): RedemptionsModel[] {
+    return this.all;
+  }
+
+  protected sendPage(page: number, onResult: OnResult, onFailure: OnFailure): Promise<void> {
+    return this.webService.fetchRedemptions(page, onResult, onFailure);
+  }
+
+  /** Every redemption of a page, without any filter. */
+  protected pageEntries(reply: AppBaseResponse): readonly RedemptionsModel[] {
+    return reply.data.redemptions;
   }
 
   /** Requests page `page`; settles once the reply is handled. */
   fetchRedemptionHistory(): Promise<void> {
-    if (this.page === 1) {
-      this.allRedemptions.length = 0;
-      this.shownRedemptions.length = 0;
-      this.isLoaded = false;
-    } else {
-      this.isLoadingMore.set(true);
-    }
-    return this.requestPage(
-      (page, onResult) => this.webService.fetchRedemptions(page, onResult),
-      (reply) => this.handleApiResponse(reply),
-    );
-  }
-
-  /**
-   * Appends a page. A failed page comes as an empty one: the first ends the placeholders (the
-   * list shows its empty view), a next one ends its "Loading more ..." row.
-   */
-  private handleApiResponse(reply: AppBaseResponse): void {
-    if (this.page === 1) this.isLoaded = true;
-    else this.isLoadingMore.set(false);
-    const page = reply.data.redemptions;
-    this.allRedemptions.push(...page);
-    this.shownRedemptions.push(...page);
+    return this.fetchPage();
   }
 }

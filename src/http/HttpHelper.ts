@@ -1,15 +1,18 @@
 import type { AppBaseResponse } from './AppBaseResponse';
 import {
   describeError,
+  moneyMoveResult,
   NO_REPLY_MESSAGE,
   readReply,
   statusMessage,
+  type FailureKind,
   type HttpReply,
   type RequestResult,
 } from './RequestResult';
 import { getSessionHost, type SessionHost } from './SessionHost';
 import { AppSettings } from '../app/AppSettings';
 import { AppStrings } from '../app/AppStrings';
+import { NO_REPLY_LIMIT_SECONDS } from '../core_module/core/res/config/limits';
 import { debugLog, maskJsonText } from '../platform/debugLog';
 
 /** Header names and values, in the order they are sent. */
@@ -20,14 +23,17 @@ export type QueryMap = Readonly<Record<string, string>>;
 export interface ResponseOptions {
   /** Replaces the text of every error snackbar of the call (not the no-reply text). */
   readonly errorMessage?: string;
-  /** Called with false and a message on every failure, so the caller can end its waiting state. */
-  readonly forceCallBack?: (success: boolean, message: string) => void;
+  /**
+   * Called with false, a message and how the request failed on every failure, so the caller can
+   * end its waiting state.
+   */
+  readonly forceCallBack?: (success: boolean, message: string, kind: FailureKind) => void;
   readonly shouldShowSnackBar?: boolean;
   readonly showSnackWhen401?: boolean;
   /**
-   * Set on a request that moves money. When no reply comes, the backend may or may not have
-   * carried it out: the snackbar shows `message` in place of the no-reply text, and
-   * `onUnknownOutcome` runs in place of `forceCallBack`.
+   * Set on a request that moves money. When no envelope of the backend's comes back, it may or
+   * may not have carried the request out: the snackbar shows `message` in place of the failure's
+   * text, and `onUnknownOutcome` runs in place of `forceCallBack`.
    */
   readonly unknownOutcome?: { readonly message: string; readonly onUnknownOutcome?: () => void };
 }
@@ -44,8 +50,8 @@ export interface BackendRequest {
   /** The plain header set, without "Authorization" (the login). */
   readonly plain?: boolean;
   /**
-   * The key of a request that moves money, one per request body. Without a reply, such a
-   * request's outcome is unknown, never a failure.
+   * The key of a request that moves money, one per request body. Only the backend's own
+   * envelope settles such a request; without one its outcome is unknown, never a failure.
    */
   readonly idempotencyKey?: string;
 }
@@ -71,7 +77,7 @@ export interface HttpTransport {
   readonly noReplyTimeoutMs: number;
 }
 
-let transport: HttpTransport = { noReplyTimeoutMs: 30_000 };
+let transport: HttpTransport = { noReplyTimeoutMs: NO_REPLY_LIMIT_SECONDS * 1000 };
 
 /**
  * Replaces where and how requests are sent: tests point the frame at their own server, with its
@@ -207,7 +213,7 @@ export class HttpHelper {
    */
   async request(request: BackendRequest): Promise<RequestResult> {
     const { method, path, query, body, plain = false, idempotencyKey } = request;
-    let reply: HttpReply;
+    let reply: HttpReply | undefined;
     try {
       const headers = plain ? this.getHeaders() : this.getTokenHeaders();
       if (idempotencyKey !== undefined) headers[IDEMPOTENCY_KEY_HEADER] = idempotencyKey;
@@ -220,11 +226,11 @@ export class HttpHelper {
       }
     } catch (error) {
       debugLog('Error ', describeError(error));
-      return idempotencyKey === undefined
-        ? { kind: 'no-reply', message: NO_REPLY_MESSAGE }
-        : { kind: 'unknown-outcome' };
     }
-    return readReply(reply);
+    const result: RequestResult = reply
+      ? readReply(reply)
+      : { kind: 'no-reply', message: NO_REPLY_MESSAGE };
+    return idempotencyKey === undefined ? result : moneyMoveResult(result);
   }
 
   /** Sends `request` and reports its result by `options`. Never rejects. */
@@ -276,12 +282,12 @@ export class HttpHelper {
       if (result.kind === 'ok') {
         await onSuccess(result.response);
       } else if (result.kind === 'unauthorised') {
-        forceCallBack?.(false, result.message);
+        forceCallBack?.(false, result.message, result.kind);
         if (!this._isExempt(result.reply.url)) session.generateNewToken();
         if (showSnackWhen401) session.showErrorSnackBar(errorMessage ?? result.message);
       } else {
         if (shouldShowSnackBar) session.showErrorSnackBar(errorMessage ?? result.message);
-        forceCallBack?.(false, result.message);
+        forceCallBack?.(false, result.message, result.kind);
       }
     } catch (error) {
       session.dismissProgressDialog();
@@ -294,7 +300,7 @@ export class HttpHelper {
     const shown = options.errorMessage ?? message;
     this._tell(() => {
       if (options.shouldShowSnackBar ?? true) this.session.showErrorSnackBar(shown);
-      options.forceCallBack?.(false, shown);
+      options.forceCallBack?.(false, shown, 'unreadable');
     });
   }
 
@@ -308,7 +314,7 @@ export class HttpHelper {
     this._tell(() => {
       if (options.shouldShowSnackBar ?? true) this.session.showErrorSnackBar(message);
       if (unknown?.onUnknownOutcome) unknown.onUnknownOutcome();
-      else options.forceCallBack?.(false, message);
+      else options.forceCallBack?.(false, message, result.kind);
     });
   }
 

@@ -9,8 +9,9 @@ function canonical(body: Body): string {
 
 /**
  * The Idempotency-Key of a request that moves money. A key belongs to one request body: sending
- * that same body again while its outcome is unknown (no reply came) reuses the key, so the backend
- * carries it out at most once. Any other body, and any body after a reply, gets a new key.
+ * that same body again while its outcome is unknown (no envelope of the backend's came back)
+ * reuses the key, so the backend carries it out at most once. Any other body, and any body after
+ * the backend's answer, gets a new key.
  */
 export class MoneyAttempt {
   private held: { body: string; key: string } | undefined;
@@ -22,7 +23,7 @@ export class MoneyAttempt {
     return this.held.key;
   }
 
-  /** A reply came for `key`: that request's outcome is known, so the next one is a new request. */
+  /** The backend answered `key`: that request's outcome is known, so the next one is a new request. */
   settle(key: string): void {
     if (this.held?.key === key) this.held = undefined;
   }

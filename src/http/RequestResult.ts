@@ -19,8 +19,9 @@ export interface HttpReply {
  * - `unauthorised`: an envelope with success false and status 401 (an expired or displaced login);
  * - `unreadable`: a reply that is not an envelope (not text, not JSON, a field of the wrong type);
  * - `no-reply`: no reply at all (refused, unresolved, TLS rejected, reset, timed out);
- * - `unknown-outcome`: no reply to a request that moves money, which the backend may or may not
- *   have carried out.
+ * - `unknown-outcome`: a request that moves money got no reply, or one that is not the backend's
+ *   own envelope (a proxy's error page, an empty or cut body): the backend may or may not have
+ *   carried it out.
  *
  * `message` is the failure's own text: the envelope's words, or the fallback when it has none;
  * the status message of an unreadable reply; the no-reply text.
@@ -32,12 +33,20 @@ export type RequestResult =
       readonly reply: HttpReply;
       readonly response: AppBaseResponse;
       readonly message: string;
+      /**
+       * The reply said "success" itself, as every reply of the backend does. An object without
+       * it (a gateway's JSON error page) reads as a failure here, but it is not the backend's.
+       */
+      readonly saysSuccess: boolean;
     }
   | { readonly kind: 'unreadable'; readonly reply: HttpReply; readonly message: string }
   | { readonly kind: 'no-reply'; readonly message: string }
-  | { readonly kind: 'unknown-outcome' };
+  | { readonly kind: 'unknown-outcome'; readonly reply?: HttpReply };
 
-export const NO_REPLY_MESSAGE = 'Unable to reach the server. Check your connection and try again.';
+/** How a request failed, for a caller that tells a refusal from a connection problem. */
+export type FailureKind = Exclude<RequestResult['kind'], 'ok'>;
+
+export const NO_REPLY_MESSAGE = 'Unable to reach the server. Check the connection and try again.';
 
 /** Shown for a failure whose envelope gives no words of its own. */
 export const FALLBACK_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
@@ -110,6 +119,7 @@ export function readReply(reply: HttpReply): RequestResult {
   let stage: Stage = 'text';
   let text: string | undefined;
   let response: AppBaseResponse;
+  let saysSuccess = false;
   try {
     text = decodeBody(reply.body, reply.contentType);
     stage = 'json';
@@ -121,13 +131,37 @@ export function readReply(reply: HttpReply): RequestResult {
     }
     stage = 'envelope';
     response = AppBaseResponse.fromJson(decoded);
+    saysSuccess = typeof (decoded as { success?: unknown }).success === 'boolean';
   } catch (error) {
     debugLog('Error exception: ', describeUnreadable(reply, stage, error, text));
     return { kind: 'unreadable', reply, message: statusMessage(reply.statusCode) };
   }
   if (response.success) return { kind: 'ok', reply, response };
   const message = response.error.trim() === '' ? FALLBACK_FAILURE_MESSAGE : response.error;
-  return { kind: response.status === 401 ? 'unauthorised' : 'refused', reply, response, message };
+  const kind = response.status === 401 ? 'unauthorised' : 'refused';
+  return { kind, reply, response, message, saysSuccess };
+}
+
+/**
+ * The result of a request that moves money: only the backend's own envelope tells how it ended.
+ * Anything else (a 5xx page, HTML, an empty, cut or unreadable body, no reply) may have come
+ * after the backend carried the request out, so its outcome is unknown and its key is kept.
+ */
+export function moneyMoveResult(result: RequestResult): RequestResult {
+  switch (result.kind) {
+    case 'ok':
+    case 'unknown-outcome':
+      return result;
+    case 'refused':
+    case 'unauthorised':
+      if (result.saysSuccess) return result;
+      debugLog('Error ', 'outcome unknown: a failure without the envelope\'s "success"');
+      return { kind: 'unknown-outcome', reply: result.reply };
+    case 'unreadable':
+      return { kind: 'unknown-outcome', reply: result.reply };
+    case 'no-reply':
+      return { kind: 'unknown-outcome' };
+  }
 }
 
 type Stage = 'text' | 'json' | 'envelope';

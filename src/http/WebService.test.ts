@@ -4,7 +4,7 @@ import { MoneyAttempt } from './MoneyAttempt';
 import { NO_REPLY_MESSAGE } from './RequestResult';
 import { setSessionHost } from './SessionHost';
 import { RecordingSession } from './testing/RecordingSession';
-import { jsonReply, type HttpsTestServer } from './testing/HttpsTestServer';
+import { jsonReply, type HttpsTestServer, type Reply } from './testing/HttpsTestServer';
 import { AppTestBed } from '../controller/testing/appTestBed';
 import {
   Requests,
@@ -390,4 +390,94 @@ describe('requests that move money', () => {
       expect(message).not.toBe(NO_REPLY_MESSAGE);
     },
   );
+});
+
+describe('a money move is settled only by the backend envelope', () => {
+  const html = (status: number): Reply => ({
+    status,
+    contentType: 'text/html',
+    body: `<html><body><h1>${status} Gateway</h1></body></html>`,
+  });
+  const funds = { amount: '40', payment_to: 'SELF', telephone: '0244000101', purchase_code: 'P' };
+  const redeemBody = { account_code: 'A', merchant_code: 'M', amount: '50' };
+  type Move = (w: WebService, attempt: MoneyAttempt, onUnknown: () => void) => Promise<void>;
+  const moves: [string, Move, string, boolean][] = [
+    [
+      'verified redeemCard',
+      (w, attempt, u) =>
+        w.redeemCard({ ...redeemBody, confirmation_code: '123456' }, onResult, false, {
+          attempt,
+          onUnknownOutcome: u,
+        }),
+      UNKNOWN_REDEMPTION_MESSAGE,
+      false,
+    ],
+    [
+      'direct redeemCard',
+      (w, attempt, u) => w.redeemCard(redeemBody, onResult, true, { attempt, onUnknownOutcome: u }),
+      UNKNOWN_REDEMPTION_MESSAGE,
+      true,
+    ],
+    [
+      'addFunds',
+      (w, attempt, u) => w.addFunds(funds, onResult, { attempt, onUnknownOutcome: u }),
+      UNKNOWN_PAYMENT_REQUEST_MESSAGE,
+      false,
+    ],
+  ];
+  const unknownReplies: [string, Reply][] = [
+    ['502 with an HTML page', html(502)],
+    ['503 with an HTML page', html(503)],
+    ['504 with an HTML page', html(504)],
+    ['200 with an empty body', { status: 200, contentType: 'application/json', body: '' }],
+    ['200 with JSON cut short', { status: 200, contentType: 'application/json', body: '{"success":tr' }],
+    ['502 with a gateway JSON body', jsonReply({ message: 'Internal server error' }, 502)],
+  ];
+  const backendRefusal = jsonReply({ success: false, status: 500, error_msg: 'Ledger busy' }, 500);
+  const keys = () => server.requests.map((r) => r.headers['idempotency-key']);
+
+  describe.each(moves)('%s', (_name, move, unknownMessage, resultOnFailure) => {
+    it.each(unknownReplies)(
+      '%s: unknown outcome, the key kept for the same body',
+      async (_reply, reply) => {
+        server.respond = () => reply;
+        const attempt = new MoneyAttempt();
+        let unknown = 0;
+        await move(web, attempt, () => unknown++);
+        expect(session.events).toEqual(['dismiss', `snack: ${unknownMessage}`]);
+        expect([unknown, results]).toEqual([1, []]);
+        server.respond = () => jsonReply({ success: true, status: 200 });
+        await move(web, attempt, () => unknown++);
+        const [first, resent] = keys();
+        expect(first).toMatch(UUID_V4);
+        expect(resent).toBe(first);
+        expect(results.map((r) => r.success)).toEqual([true]);
+      },
+    );
+
+    it("500 with the backend's envelope: a refusal, the key released", async () => {
+      server.respond = () => backendRefusal;
+      const attempt = new MoneyAttempt();
+      let unknown = 0;
+      await move(web, attempt, () => unknown++);
+      expect(session.events).toEqual(['dismiss', 'snack: Ledger busy']);
+      expect(unknown).toBe(0);
+      expect(results).toEqual(resultOnFailure ? [expect.objectContaining(failure('Ledger busy'))] : []);
+      await move(web, attempt, () => unknown++);
+      const [first, next] = keys();
+      expect(next).toMatch(UUID_V4);
+      expect(next).not.toBe(first);
+    });
+  });
+
+  it('an envelope status 401 keeps the session-expired handling and releases the key', async () => {
+    server.respond = () => jsonReply({ success: false, status: 401, error_msg: 'Token expired' }, 401);
+    const attempt = new MoneyAttempt();
+    await web.redeemCard(redeemBody, onResult, true, { attempt });
+    expect(session.events).toEqual(['dismiss', 'expired', 'snack: Token expired']);
+    expect(results).toEqual([expect.objectContaining(failure('Token expired'))]);
+    await web.redeemCard(redeemBody, onResult, true, { attempt });
+    const [first, next] = keys();
+    expect(next).not.toBe(first);
+  });
 });

@@ -8,12 +8,19 @@ import {
   type ResponseOptions,
 } from './HttpHelper';
 import type { MoneyAttempt } from './MoneyAttempt';
-import { statusMessage, type RequestResult } from './RequestResult';
+import { statusMessage, type FailureKind, type RequestResult } from './RequestResult';
 import { PrefKeys } from '../app/AppSharedPreference';
 import { getStoreHandle } from '../core_module/core/db/storeHandle';
 import { debugLog } from '../platform/debugLog';
 
 export type OnResult = (response: AppBaseResponse) => void;
+
+/**
+ * A failure as a caller sees it that tells the backend's refusal (its own envelope, a rejected
+ * login included) from a connection problem (no reply, or one that is not the backend's).
+ */
+export type Failure = { readonly message: string; readonly refused: boolean };
+export type OnFailure = (failure: Failure) => void;
 
 export type LoginRequest = { forname: string; password: string; user_type: string };
 export type SignOutRequest = { user_type: string };
@@ -113,6 +120,14 @@ function failTo(onResult: OnResult, fixedError?: string): ResponseOptions['force
   return (_success, message) => onResult(failureResponse(fixedError ?? message));
 }
 
+const REFUSALS: ReadonlySet<FailureKind> = new Set(['refused', 'unauthorised']);
+
+/** `onFailure` when the caller tells failures apart, else the failure envelope to `onResult`. */
+function failuresTo(onResult: OnResult, onFailure?: OnFailure): ResponseOptions['forceCallBack'] {
+  if (!onFailure) return failTo(onResult);
+  return (_success, message, kind) => onFailure({ message, refused: REFUSALS.has(kind) });
+}
+
 /**
  * The backend's operations, one per endpoint. Each completes once its reply has been handled;
  * failures are reported by the frame according to each operation's options. `request` resolves
@@ -135,8 +150,8 @@ export class WebService extends ApiClient {
   }
 
   /**
-   * Sends a request that moves money under the key its attempt holds for the body. A reply, any
-   * reply, settles the attempt; without one the outcome is unknown and the key is kept.
+   * Sends a request that moves money under the key its attempt holds for the body. The backend's
+   * envelope settles the attempt; without one the outcome is unknown and the key is kept.
    */
   private async _moveMoney(
     request: BackendRequest,
@@ -186,17 +201,22 @@ export class WebService extends ApiClient {
     });
   }
 
-  /** A code that cannot be sent is answered here, as the backend would, with a failure envelope. */
-  fetchCardDetails(code: string, onResult: OnResult): Promise<void> {
+  /**
+   * Failures reach `onFailure` when given, else `onResult` as a failure envelope. A code that
+   * cannot be sent is refused here, as the backend would refuse it.
+   */
+  fetchCardDetails(code: string, onResult: OnResult, onFailure?: OnFailure): Promise<void> {
     const request = Requests.fetchCardDetails(code);
     if (!request) {
       debugLog('Error ', 'a card code must be one path segment');
-      onResult(failureResponse(statusMessage(404)));
+      const message = statusMessage(404);
+      if (onFailure) onFailure({ message, refused: true });
+      else onResult(failureResponse(message));
       return Promise.resolve();
     }
     return this._send(request, onResult, {
       shouldShowSnackBar: false,
-      forceCallBack: failTo(onResult),
+      forceCallBack: failuresTo(onResult, onFailure),
     });
   }
 
@@ -207,7 +227,7 @@ export class WebService extends ApiClient {
     });
   }
 
-  /** Moves money: sent with the attempt's key; no reply is an unknown outcome, not a failure. */
+  /** Moves money: sent with the attempt's key; only the backend's envelope tells how it ended. */
   redeemCard(
     body: RedeemRequest,
     onResult: OnResult,
@@ -226,7 +246,7 @@ export class WebService extends ApiClient {
     );
   }
 
-  /** Moves money: sent with the attempt's key; no reply is an unknown outcome, not a failure. */
+  /** Moves money: sent with the attempt's key; only the backend's envelope tells how it ended. */
   addFunds(body: AddFundsRequest, onResult: OnResult, money: MoneyMove): Promise<void> {
     return this._moveMoney(
       Requests.addFunds(body),
@@ -236,19 +256,22 @@ export class WebService extends ApiClient {
     );
   }
 
-  /** A failed page reaches the caller as a failure envelope, so the list can stop waiting. */
-  fetchRedemptions(page: number, onResult: OnResult): Promise<void> {
+  /**
+   * A failed page reaches `onFailure` when given, else `onResult` as a failure envelope, so the
+   * list can stop waiting.
+   */
+  fetchRedemptions(page: number, onResult: OnResult, onFailure?: OnFailure): Promise<void> {
     return this._send(Requests.fetchRedemptions(page), onResult, {
       shouldShowSnackBar: false,
       showSnackWhen401: false,
-      forceCallBack: failTo(onResult),
+      forceCallBack: failuresTo(onResult, onFailure),
     });
   }
 
-  fetchDisbursement(page: number, onResult: OnResult): Promise<void> {
+  fetchDisbursement(page: number, onResult: OnResult, onFailure?: OnFailure): Promise<void> {
     return this._send(Requests.fetchDisbursement(page), onResult, {
       shouldShowSnackBar: false,
-      forceCallBack: failTo(onResult),
+      forceCallBack: failuresTo(onResult, onFailure),
     });
   }
 }

@@ -8,9 +8,10 @@ import { WideButton } from '../../core_module/core_ui/widgets/WideButton';
 import { slateShadow } from './decoration';
 
 /** The wide green button. */
-export function button(onPress: () => void, label: string): ReactElement {
+export function button(onPress: () => void, label: string, testID?: string): ReactElement {
   return (
     <WideButton
+      testID={testID}
       label={label}
       labelStyle={AppTextStyles.getStyle(AppTextStyles.titleStyleSemiBold, 'white')}
       onPress={onPress}

@@ -1,15 +1,10 @@
 // Sends a chosen reply to any backend operation through the whole client (operations, request
 // frame, reply handling) over a real local HTTPS server, observes everything the call did, and
-// checks that against what the operation's options promise. Used by the reply tests and the
-// reply benchmark. Test code only.
-import { AppBaseResponse, failureResponse } from '../AppBaseResponse';
+// checks that against what the operation's options promise for the outcome the reply calls for.
+// Used by the reply tests and the reply benchmark. Test code only.
+import { failureResponse, type AppBaseResponse } from '../AppBaseResponse';
 import { setHttpTransport, type FetchLike, type HttpTransport } from '../HttpHelper';
-import {
-  decodeBody,
-  FALLBACK_FAILURE_MESSAGE,
-  NO_REPLY_MESSAGE,
-  statusMessage,
-} from '../RequestResult';
+import { NO_REPLY_MESSAGE, statusMessage } from '../RequestResult';
 import { MoneyAttempt } from '../MoneyAttempt';
 import { setSessionHost } from '../SessionHost';
 import {
@@ -20,6 +15,7 @@ import {
   type OnResult,
 } from '../WebService';
 import { HttpsTestServer, type Reply } from './HttpsTestServer';
+import type { Outcome } from './replyArbitraries';
 import { RecordingSession } from './RecordingSession';
 import { AppSettings } from '../../app/AppSettings';
 import { PrefKeys } from '../../app/AppSharedPreference';
@@ -53,7 +49,10 @@ export interface Operation {
   readonly fixedError?: string;
   /** An expired login here does not start the session-expired handling. */
   readonly exempt: boolean;
-  /** It moves money: no reply is an unknown outcome, reported with this text. */
+  /**
+   * It moves money: anything but the backend's own envelope is an unknown outcome, reported with
+   * this text.
+   */
   readonly unknownOutcome?: string;
   /** The secrets the request carries, which the log must hide wherever a reply echoes them. */
   readonly sends: readonly SecretName[];
@@ -275,28 +274,6 @@ export class ReplyProbe {
   }
 }
 
-/** The outcome a reply calls for, read here on its own, without the client's reply handling. */
-export type Outcome =
-  | { kind: 'success' }
-  | { kind: 'refused' | 'unauthorised'; message: string }
-  | { kind: 'unreadable'; message: string }
-  | { kind: 'no-reply' };
-
-export function expectedOutcome(received: Received): Outcome {
-  if ('noReply' in received) return { kind: 'no-reply' };
-  let envelope: AppBaseResponse;
-  try {
-    envelope = AppBaseResponse.fromJson(
-      JSON.parse(decodeBody(received.body, received.contentType)),
-    );
-  } catch {
-    return { kind: 'unreadable', message: statusMessage(received.statusCode) };
-  }
-  if (envelope.success) return { kind: 'success' };
-  const message = envelope.error.trim() === '' ? FALLBACK_FAILURE_MESSAGE : envelope.error;
-  return { kind: envelope.status === 401 ? 'unauthorised' : 'refused', message };
-}
-
 function secretIn(line: string, names: readonly SecretName[]): string | undefined {
   for (const secret of names.map((name) => SECRETS[name])) {
     if (secret.length < SECRET_PIECE) {
@@ -311,8 +288,25 @@ function secretIn(line: string, names: readonly SecretName[]): string | undefine
   return undefined;
 }
 
-/** How the observed call differs from what `op` promises; empty when it kept every promise. */
-export function violations(op: Operation, observed: Observed): string[] {
+/**
+ * The outcome `op` must report for a reply that calls for `outcome`: a request that moves money
+ * is settled only by an envelope that says "success" itself; anything else leaves it unknown.
+ */
+function reported(op: Operation, outcome: Outcome): Outcome | { kind: 'unknown-outcome' } {
+  if (op.unknownOutcome === undefined) return outcome;
+  switch (outcome.kind) {
+    case 'success':
+      return outcome;
+    case 'refused':
+    case 'unauthorised':
+      return outcome.saysSuccess ? outcome : { kind: 'unknown-outcome' };
+    default:
+      return { kind: 'unknown-outcome' };
+  }
+}
+
+/** How the observed call differs from what `op` promises for `outcome`; empty when it kept every promise. */
+export function violations(op: Operation, observed: Observed, called: Outcome): string[] {
   const found: string[] = [];
   const differs = (what: string, actual: unknown, expected: unknown) => {
     const a = JSON.stringify(actual);
@@ -329,17 +323,21 @@ export function violations(op: Operation, observed: Observed): string[] {
     found.push('no request reached the transport');
     return found;
   }
-  const outcome = expectedOutcome(observed.received);
-  const noReplyText = op.unknownOutcome ?? NO_REPLY_MESSAGE;
+  const outcome = reported(op, called);
   const failureText =
-    outcome.kind === 'no-reply'
-      ? noReplyText
-      : outcome.kind === 'unreadable'
-        ? (op.fixedSnack ?? outcome.message)
-        : outcome.kind === 'success'
-          ? ''
-          : outcome.message;
-  const snackText = outcome.kind === 'no-reply' ? noReplyText : (op.fixedSnack ?? failureText);
+    outcome.kind === 'unknown-outcome'
+      ? (op.unknownOutcome ?? '')
+      : outcome.kind === 'no-reply'
+        ? NO_REPLY_MESSAGE
+        : outcome.kind === 'unreadable'
+          ? (op.fixedSnack ?? statusMessage(outcome.status))
+          : outcome.kind === 'success'
+            ? ''
+            : outcome.message;
+  const snackText =
+    outcome.kind === 'unknown-outcome' || outcome.kind === 'no-reply'
+      ? failureText
+      : (op.fixedSnack ?? failureText);
   const snacks =
     outcome.kind === 'success'
       ? []

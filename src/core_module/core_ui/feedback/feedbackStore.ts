@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { debugLog } from '../../../platform/debugLog';
 import { addRouteListener, navigationRef } from '../../core/utils/NavUtils';
+import { NO_REPLY_LIMIT_SECONDS } from '../../core/res/config/limits';
 
 // App-wide state behind the feedback hosts: the snackbar queue, the one progress overlay and
 // the open bottom sheets. WidgetUtils and the dialog builders drive it; the hosts draw it.
@@ -67,7 +68,7 @@ class SnackbarQueue {
 
 export type OverlayKind = 'progress' | 'loader';
 
-export const SAFETY_TICKS = 30;
+export const SAFETY_TICKS = NO_REPLY_LIMIT_SECONDS;
 
 class ProgressOverlay {
   /** pending: asked for, waiting for the next frame; up: on screen. */

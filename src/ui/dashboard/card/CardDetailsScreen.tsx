@@ -23,6 +23,7 @@ import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImag
 import { PressableSurface } from '../../../core_module/core_ui/widgets/PressableSurface';
 import { CircularSpinner } from '../../../core_module/core_ui/widgets/Spinners';
 import { UiApi } from '../../../api/UiApi';
+import { NO_REPLY_MESSAGE } from '../../../http/RequestResult';
 import { Utils } from '../../utils/Utils';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import { AppBarLogo } from '../../widgets/AppBarLogo';
@@ -81,7 +82,19 @@ export const CardDetailsScreen = observer(function CardDetailsScreen() {
   };
 
   let layout: { title: string; body: ReactNode; testID: string };
-  if (card.card === undefined) {
+  if (card.unreachable) {
+    layout = {
+      title: 'Redeem',
+      body: UiApi.noDataWidget({
+        image: 'assets/images/card.png',
+        title: '',
+        message: NO_REPLY_MESSAGE,
+        action: { label: 'Try again', onPress: () => controller.lookUpAgain(card) },
+        testID: 'card-unreachable',
+      }),
+      testID: 'card-unreachable-layout',
+    };
+  } else if (card.card === undefined) {
     layout = { title: 'Redeem', body: UiApi.loader(), testID: 'card-loading' };
   } else if (!card.isValidCard) {
     layout = {

@@ -1,5 +1,6 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppDimens } from '../../../app/AppDimens';
@@ -32,11 +33,24 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
     initSmsPlugin();
   }, [controller]);
 
+  // One next screen per visit, however fast Enter or the button is pressed: the screen stays
+  // focused (and its keys live) until the pushed screen has been drawn.
+  const focused = useIsFocused();
+  const opened = useRef(false);
+  useEffect(() => {
+    if (focused) opened.current = false;
+  }, [focused]);
+  const goOn = () => {
+    if (opened.current) return;
+    opened.current = true;
+    controller.goToCardDetails();
+  };
+
   // Enter presses the button: in the field, and once the full code has closed the keyboard
   // (which takes the focus off the field) anywhere on the screen.
   useScreenKeys((key) => {
     if (key !== 'Enter') return false;
-    controller.goToCardDetails();
+    goOn();
     return true;
   });
 
@@ -68,7 +82,7 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
                 label={CODE_LABEL}
                 // Enter on a desktop keyboard presses the button; a phone's "done" key only
                 // closes its keyboard.
-                onSubmit={isWeb ? () => controller.goToCardDetails() : undefined}
+                onSubmit={isWeb ? goOn : undefined}
                 onChange={(text) => {
                   if (text.length === CARD_CODE_LENGTH) controller.dismissKeyBoard();
                 }}
@@ -82,7 +96,7 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
               textColor="white"
               appTextStyle={AppTextStyles.h2StyleRegular}
               style={{ width: AppDimens.dimen250, height: AppDimens.dimen50 }}
-              onPress={() => controller.goToCardDetails()}
+              onPress={goOn}
             />
           </FormBody>
         ),

@@ -128,3 +128,13 @@ it('a funding without a reply is an unknown outcome: the form stays, and the sam
   // A definite refusal settles the request: the same body afterwards is a new one.
   expect(afterRefusal).not.toBe(changed);
 });
+
+it('while a funding is under way, "Confirm" and "Proceed" send nothing more', async () => {
+  bed.server.respond = () => 'silent';
+  openForm();
+  fillAndConfirm('30', '233201110001');
+  await waitFor(() => expect(sent()).toHaveLength(1));
+  act(() => fireEvent.press(screen.getByTestId('fund-confirm')));
+  expect(screen.queryByText('Proceed to Add Funds?')).toBeNull();
+  expect(sent()).toHaveLength(1);
+});

@@ -21,6 +21,8 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
   // Read here, where the observer tracks them: the body is drawn by the frame.
   const pin = controller.pin;
   const balance = controller.balance;
+  const redeemError = controller.redeemError;
+  const busy = controller.gate.busy;
 
   return (
     <View style={styles.fill} testID="PinVerificationScreen">
@@ -73,10 +75,32 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
                 onPress={() => controller.resendSms()}
               />
             </View>
+            {redeemError !== '' && (
+              <FormText
+                testID="pin-redeem-error"
+                style={AppTextStyles.getStyle(AppTextStyles.descStyleLight, Palette.coral)}
+              >
+                {redeemError}
+              </FormText>
+            )}
             {balance !== '' && (
               <FormText testID="pin-balance" style={AppTextStyles.descStyleBold}>
                 {`Current balance: ${NumberUtils.getCurrencyAmount(balance)}`}
               </FormText>
+            )}
+            {/* Offered once the card has been read again after an unknown outcome. */}
+            {redeemError !== '' && !busy && (
+              <OutLinedButton
+                testID="pin-retry-redeem"
+                onPress={() => controller.retryRedeem()}
+                text="Retry Redeem"
+                appTextStyle={AppTextStyles.h2StyleBold}
+                textColor="white"
+                filledColor={Palette.darkGreen}
+                outlineColor={Palette.darkGreen}
+                elevation={0}
+                style={styles.retry}
+              />
             )}
           </FormBody>
         ),
@@ -94,4 +118,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   clear: { paddingVertical: 8 },
+  retry: { alignSelf: 'stretch', height: AppDimens.dimen45 },
 });

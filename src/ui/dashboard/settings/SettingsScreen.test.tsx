@@ -197,7 +197,7 @@ describe('sign-out', () => {
       { status: 500, contentType: 'text/html', body: '<h1>down</h1>' },
       'Sorry for the inconveniences, there was a server error. Kindly try again at a later time',
     ],
-    ['left without any reply', 'reset' as const, 'Unable to reach the server. Check your connection and try again.'],
+    ['left without any reply', 'reset' as const, 'Unable to reach the server. Check the connection and try again.'],
   ])('%s: the snackbar, then "Sign Out Failing?", whose "Force Sign Out" clears the same way', async (_case, reply, message) => {
     await confirmSignOut(reply);
     await waitFor(() => expect(screen.getByText('Sign Out Failing?')).toBeTruthy());

@@ -8,6 +8,7 @@ import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { Palette } from '../../../core_module/core_ui/theme/palette';
 import { canPrint, DisbursementController, firstPayment } from '../../../controller/DisbursementController';
+import { loadFailedView } from './loadFailedView';
 import { useController } from '../../../core_module/core/Registry';
 import { DateTimeUtils } from '../../../core_module/core/utils/DateTimeUtils';
 import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
@@ -101,6 +102,7 @@ const DisbursementList = observer(function DisbursementList({
   refreshControl: ReactElement<RefreshControlProps> | undefined;
 }) {
   const onPrint = useCallback((item: DisbursementModel) => controller.confirmPrinting(item), [controller]);
+  if (controller.loadFailure) return loadFailedView(controller);
   if (!controller.isLoaded) return UiApi.loader();
   const loaded = controller.allDisbursements.length;
   const shown = controller.shownDisbursements.slice();
@@ -135,8 +137,7 @@ export const DisbursementHistory = observer(function DisbursementHistory() {
 
   useEffect(() => {
     mounted.current = true;
-    controller.page = 1;
-    controller.scrollController.reset();
+    controller.resetPage();
     const timer = Utils.startTimer(() => {
       void controller.fetchDisbursementHistory();
       controller.checkForAppUpdate();

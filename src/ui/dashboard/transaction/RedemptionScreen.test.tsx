@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PixelRatio, Text } from 'react-native';
 
 import { PrefKeys } from '../../../app/AppSharedPreference';
@@ -55,11 +55,8 @@ it('shows each redemption: capitalised owner, amount, the record hash, the statu
   expect(within(rows[1]).queryByText(/[A-Za-z]+ $/)).toBeNull();
 });
 
-it.each([
-  ['no redemptions', jsonReply({ success: true, status: 200, data: { redemptions: [] } })],
-  ['a failed first page', jsonReply({ success: false, status: 500, error_msg: 'down' }, 500)],
-])('%s: the empty view, not endless placeholders', async (_name, reply) => {
-  await open(reply);
+it('no redemptions: the empty view, not endless placeholders', async () => {
+  await open(jsonReply({ success: true, status: 200, data: { redemptions: [] } }));
   expect(await screen.findByText('Empty Redemption History')).toBeTruthy();
   expect(screen.getByText('There are no redemptions yet. Every card redemption will appear here.')).toBeTruthy();
   expect(screen.getByTestId('assets/images/ic_pay.png')).toBeTruthy();
@@ -86,4 +83,16 @@ it('rows of a fixed height grow with a large system font up to their cap, and no
   expect(outer.length).toBeGreaterThan(3);
   expect(outer.filter((text) => text.props.maxFontSizeMultiplier !== ROW_FONT_SCALE).map((t) => t.props.children)).toEqual([]);
   fontScale.mockRestore();
+});
+
+it('a first page without a reply: the failure view, never the empty one; "Try again" loads it', async () => {
+  await open('reset');
+  expect(await screen.findByText('Could not load the history')).toBeTruthy();
+  expect(screen.getByText('Check the connection and try again.')).toBeTruthy();
+  expect(screen.getByTestId('assets/images/ic_pay.png')).toBeTruthy();
+  expect(screen.queryByText('Empty Redemption History')).toBeNull();
+  bed.server.respond = () => jsonReply({ success: true, status: 200, data: { redemptions: [named] } });
+  fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByTestId('redemption-item')).toBeTruthy();
+  expect(screen.queryByTestId('load-failed')).toBeNull();
 });

@@ -14,6 +14,7 @@ import { useScreenContext } from '../../../core_module/core_ui/base_screen/Scree
 import { AppIcon } from '../../../core_module/core_ui/widgets/AppIcon';
 import type { RedemptionsModel } from '../../../data/model/local/RedemptionsModel';
 import { Utils } from '../../utils/Utils';
+import { loadFailedView } from './loadFailedView';
 import {
   DateLine,
   GREY,
@@ -66,6 +67,7 @@ const RedemptionItem = memo(function RedemptionItem({ item }: { item: Redemption
 });
 
 const RedemptionList = observer(function RedemptionList({ controller }: { controller: TransactionsController }) {
+  if (controller.loadFailure) return loadFailedView(controller);
   if (!controller.isLoaded) return UiApi.loader();
   return UiApi.virtualListView(
     {},
@@ -90,8 +92,7 @@ export const RedemptionScreen = observer(function RedemptionScreen() {
   const controller = useController(TransactionsController);
   useScreenContext(controller);
   useEffect(() => {
-    controller.page = 1;
-    controller.scrollController.reset();
+    controller.resetPage();
     const timer = Utils.startTimer(() => void controller.fetchRedemptionHistory());
     return () => timer.cancel();
   }, [controller]);
