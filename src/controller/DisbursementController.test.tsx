@@ -183,6 +183,13 @@ describe('onSearchOffline', () => {
     ['the date text is case-sensitive', { at: '2024-03-05T14:03:00Z' }, '05t14', false],
     ['part of the full name in any letter case', { name: 'Kwame Asante' }, 'ASAN', true],
     ['the first name alone is not searched', { name: '', firstName: 'Kwame' }, 'kwame', false],
+    // Accents count for nothing, on either side, whatever the letter case.
+    ['an accented name without its accents', { name: 'Kofi Boaténg' }, 'boateng', true],
+    ['an accented text in a plain name', { name: 'Kofi Boateng' }, 'BOATÉNG', true],
+    ['a decomposed accent in the name', { name: 'Kofi Boate\u0301ng' }, 'ténG', true],
+    ['the accented name as typed', { name: 'Adjoa Ankomàh' }, 'ANKOMÀH', true],
+    ['letters beyond Latin-1', { name: 'Ama Ŝèşay' }, 'sesay', true],
+    ['without accents the letters must still match', { name: 'Kofi Boaténg' }, 'boatang', false],
     ['nothing matches', {}, 'zzz', false],
     ['a disbursement without payments never matches', { noPayment: true, status: 'PAID' }, 'kwame', false],
   ])('%s', (_name, fields, text, found) => {

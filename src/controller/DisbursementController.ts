@@ -31,16 +31,25 @@ export function canPrint(disbursement: DisbursementModel): boolean {
   );
 }
 
+/**
+ * A name as the search compares it: small letters, accents dropped ("Boaténg" gives "boateng").
+ * Dropping the combining marks of the decomposed text keeps every part of a name a part of it,
+ * so what matched with the accents still matches without them.
+ */
+function searchableName(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+}
+
 /** Whether a disbursement with payments matches the search text (never empty here). */
 export function matchesSearch(disbursement: DisbursementModel, text: string): boolean {
-  if (disbursement.payments.length === 0) return false;
   const payment = disbursement.payments[0];
+  if (!payment) return false;
   const lower = text.toLowerCase();
   return (
     payment.amount.includes(text) ||
     payment.status.toLowerCase().includes(lower) ||
     payment.createdAt.includes(text) ||
-    disbursement.redemption.personInfo.fullName.toLowerCase().includes(lower)
+    searchableName(disbursement.redemption.personInfo.fullName).includes(searchableName(text))
   );
 }
 

@@ -263,6 +263,11 @@ describe('the amount keypad', () => {
     [['1', '2', '.', '5', 'del'], '12.'],
     [['1', '2', '.', '5', 'del', 'del'], '12'],
     [['1', '2', '.', '5', '0'], '12.50'],
+    // Two decimals at most: a third digit is ignored, and the delete key still works after it.
+    [['1', '.', '0', '0', '5'], '1.00'],
+    [['.', '9', '9', '9', '9'], '0.99'],
+    [['1', '.', '2', '5', '3', 'del', '7'], '1.27'],
+    [['1', '.', '2', '5', '.'], '1.25'],
     // A whole part beyond the 64-bit range reads as 0.
     [Array.from('9223372036854775808'), '0'],
   ])('%j gives %j', (keys, amount) => {
