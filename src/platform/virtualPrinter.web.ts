@@ -157,7 +157,12 @@ function openPreview(blocks: readonly Block[]): void {
       buttons[next]?.focus();
     }
   };
-  // A focus that lands outside (a click on the page around it) comes back in.
+  // A click on the dimmed page around it leaves the focus where it is; one on the paper puts it
+  // on the panel (so the text can still be selected).
+  overlay.addEventListener('mousedown', (event) => {
+    if (event.target === overlay) event.preventDefault();
+  });
+  // A focus that lands outside all the same comes back in.
   const onFocus = (event: FocusEvent) => {
     if (!overlay.contains(event.target as Node)) print.focus();
   };
