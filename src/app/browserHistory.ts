@@ -40,7 +40,7 @@ function entryOf(state: unknown): Entry | undefined {
 /** How many routes at the bottom the two stacks share. */
 function sharedDepth(a: SavedRoute[], b: SavedRoute[]): number {
   let depth = 0;
-  while (depth < a.length && depth < b.length && a[depth].key === b[depth].key) depth++;
+  while (depth < a.length && depth < b.length && a[depth]?.key === b[depth]?.key) depth++;
   return depth;
 }
 
@@ -142,7 +142,7 @@ export class BrowserHistory {
       return;
     }
     const routes = currentRoutes();
-    if (!entry || routes.length === 0 || entry.routes[0]?.key !== routes[0].key) {
+    if (!entry || routes.length === 0 || entry.routes[0]?.key !== routes[0]?.key) {
       if (pos < before && pos > 0) await this.go(-pos);
       this.write('replace', routes, this.pos);
       return;
