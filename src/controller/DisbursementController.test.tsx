@@ -11,7 +11,7 @@ import { jsonReply, type Reply } from '../http/testing/HttpsTestServer';
 import { setMethodCallHandler, type MethodArgs } from '../platform/methodChannel';
 import { PRINT_CHANNEL } from '../platform/printChannel';
 import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
-import { DisbursementController, matchesSearch, PRINT_GUARD_MS } from './DisbursementController';
+import { DisbursementController, PRINT_GUARD_MS, searchMatcher } from './DisbursementController';
 import { AppTestBed } from './testing/appTestBed';
 
 // The template asset, read from its file.
@@ -193,7 +193,7 @@ describe('onSearchOffline', () => {
     ['nothing matches', {}, 'zzz', false],
     ['a disbursement without payments never matches', { noPayment: true, status: 'PAID' }, 'kwame', false],
   ])('%s', (_name, fields, text, found) => {
-    expect(matchesSearch(d(fields), text)).toBe(found);
+    expect(searchMatcher(text)(d(fields))).toBe(found);
   });
 
   it('an empty text shows the whole list again, in order', async () => {
