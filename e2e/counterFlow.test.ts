@@ -169,6 +169,10 @@ describe('forward never reopens a screen that was left', () => {
     await page.getByTestId('home-code').waitFor(visible);
     assert.deepEqual(await flowScreens(page), []);
     await page.waitForFunction(() => location.pathname === '/home');
+    // A second back does not reach the form either.
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/home');
+    assert.deepEqual(await flowScreens(page), []);
     await app.close();
   });
 });
