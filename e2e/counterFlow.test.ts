@@ -209,7 +209,7 @@ test('the code field has the focus when the code entry opens', async () => {
   }
 });
 
-test('the redemption rows are read, not tabbed through', async () => {
+test('the redemption rows are read, not tabbed through; the list is scrolled from one stop', async () => {
   const app = await harness().newApp();
   const { page } = app;
   await page.setViewportSize(SIZES[1]!);
@@ -231,6 +231,11 @@ test('the redemption rows are read, not tabbed through', async () => {
   }
   assert.ok(!passed.includes('redemption-item'), passed.join(', '));
   assert.ok(passed.includes('landing-item-Home'), passed.join(', '));
+  // The list itself is one stop, from which the keyboard scrolls it.
+  assert.ok(passed.includes('redemption-list'), passed.join(', '));
+  await page.getByTestId('redemption-list').focus();
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction(() => document.querySelector('[data-testid="redemption-list"]')!.scrollTop > 0);
   await app.close();
 });
 

@@ -228,7 +228,7 @@ describe('each card-details screen owns its card', () => {
       isScanned: true,
       capture: expect.stringMatching(UUID_V4),
     });
-    // The browser's forward puts the same params back on a route of its own.
+    // The same params on a route of their own (a rebuilt flow) carry no consent.
     expect(controller.openCard('put-back', params).isScanned).toBe(false);
     expect(newFlow().openCard('rebuilt', params).isScanned).toBe(false);
   });
