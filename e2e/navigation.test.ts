@@ -83,9 +83,8 @@ describe('back and forward', () => {
     assert.deepEqual(await flowScreensShown(page), []);
     assert.equal(path(page), '/home');
 
-    // Forward goes on with the flow that is still open.
-    await browser(page, 'forward');
-    await page.getByTestId('EntryCardCodeScreen').waitFor(visible);
+    // Forward does not open the left screen again (e2e/counterFlow.test.ts); the flow starts anew.
+    await openEntry(page);
     await openCardDetails(page, CARDS.first.code);
     assert.equal(path(page), '/card');
     await browser(page, 'back');

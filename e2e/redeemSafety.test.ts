@@ -137,7 +137,7 @@ test('"Retry Redeem" tapped three times sends one redemption', async () => {
   await app.close();
 });
 
-test("a scanned card's screen put back by the browser's forward goes to the keypad, never redeems again", async () => {
+test("a scanned card's screen once left: the browser's forward keeps the scan screen, nothing is redeemed again", async () => {
   const h = withAmount();
   await h.control({ action: 'fault', path: REDEEM, status: 503 });
   const app = await scanFromHome(h);
@@ -149,9 +149,8 @@ test("a scanned card's screen put back by the browser's forward goes to the keyp
   await page.getByTestId('scan-close').waitFor();
   assert.equal(await page.getByTestId('CardDetailsScreen').count(), 0);
   await page.goForward();
-  await page.getByTestId('key-1').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(1500);
-  assert.equal(await page.getByTestId('card-processing').count(), 0);
+  await page.waitForFunction(() => location.pathname === '/scan');
+  assert.equal(await page.getByTestId('CardDetailsScreen').count(), 0);
   assert.equal(keys.length, 1, 'only the redemption the scan itself started');
   await app.close();
 });

@@ -96,6 +96,8 @@ function AppShell() {
       <View style={{ flex: 1, alignItems: 'center', backgroundColor: app_theme.lightMode.colors.surfaceBright }}>
         <View
           testID="app-column"
+          // The web's receipt preview lies over it.
+          nativeID="app-column"
           style={{
             flex: 1,
             width: column.width,

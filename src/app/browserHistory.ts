@@ -8,6 +8,9 @@ import { addressOf } from './routes';
 // its place among the app's entries and the stack it shows (plain JSON, so it survives a reload).
 //
 // - A push adds an entry; a pop goes back to the entry of the route now on top.
+// - Forward never opens a screen again: a screen's state (its flow controller, its card) goes
+//   with its route, so the entries ahead of the one on display are dead. The app stays on the
+//   screen on display and moves the browser back to its entry.
 // - A reset (no route kept) adds an entry for the new stack, which drops every entry ahead.
 // - An entry from before a reset or a reload is never shown again: the app stays on the screen
 //   on display, and going back it skips the rest of those entries, so that the next back leaves
@@ -147,7 +150,7 @@ export class BrowserHistory {
     }
     const shared = sharedDepth(entry.routes, routes);
     if (shared === entry.routes.length && shared < routes.length) NavUtils.instance.pop(routes.length - shared);
-    else if (shared === routes.length && shared < entry.routes.length) NavUtils.instance.pushBack(entry.routes.slice(shared));
+    else if (shared === routes.length && shared < entry.routes.length) await this.go(before - pos);
     else if (shared < routes.length || shared < entry.routes.length) this.write('replace', routes, pos);
   }
 }

@@ -101,6 +101,9 @@ export class CardDetailsState {
       amount = amount.slice(0, -1);
     } else if (key === '.' && amount.includes('.')) {
       return;
+    } else if (amount.includes('.') && amount.length - amount.indexOf('.') > 2) {
+      // An amount of money has two decimals at most: a third one is never typed.
+      return;
     } else {
       amount += key;
     }

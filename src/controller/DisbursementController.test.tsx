@@ -11,7 +11,7 @@ import { jsonReply, type Reply } from '../http/testing/HttpsTestServer';
 import { setMethodCallHandler, type MethodArgs } from '../platform/methodChannel';
 import { PRINT_CHANNEL } from '../platform/printChannel';
 import { AppFeedbackHosts } from '../ui/utils/WidgetUtils';
-import { DisbursementController, matchesSearch, PRINT_GUARD_MS } from './DisbursementController';
+import { DisbursementController, PRINT_GUARD_MS, searchMatcher } from './DisbursementController';
 import { LOAD_FAILED_MESSAGE, REFRESH_FAILED_MESSAGE } from './PagedListController';
 import { AppTestBed } from './testing/appTestBed';
 
@@ -223,10 +223,17 @@ describe('onSearchOffline', () => {
     ['the date text is case-sensitive', { at: '2024-03-05T14:03:00Z' }, '05t14', false],
     ['part of the full name in any letter case', { name: 'Kwame Asante' }, 'ASAN', true],
     ['the first name alone is not searched', { name: '', firstName: 'Kwame' }, 'kwame', false],
+    // Accents count for nothing, on either side, whatever the letter case.
+    ['an accented name without its accents', { name: 'Kofi Boaténg' }, 'boateng', true],
+    ['an accented text in a plain name', { name: 'Kofi Boateng' }, 'BOATÉNG', true],
+    ['a decomposed accent in the name', { name: 'Kofi Boate\u0301ng' }, 'ténG', true],
+    ['the accented name as typed', { name: 'Adjoa Ankomàh' }, 'ANKOMÀH', true],
+    ['letters beyond Latin-1', { name: 'Ama Ŝèşay' }, 'sesay', true],
+    ['without accents the letters must still match', { name: 'Kofi Boaténg' }, 'boatang', false],
     ['nothing matches', {}, 'zzz', false],
     ['a disbursement without payments never matches', { noPayment: true, status: 'PAID' }, 'kwame', false],
   ])('%s', (_name, fields, text, found) => {
-    expect(matchesSearch(d(fields), text)).toBe(found);
+    expect(searchMatcher(text)(d(fields))).toBe(found);
   });
 
   it('an empty text shows the whole list again, in order', async () => {

@@ -32,17 +32,42 @@ export function canPrint(disbursement: DisbursementModel): boolean {
   );
 }
 
-/** Whether a disbursement with payments matches the search text (never empty here). */
-export function matchesSearch(disbursement: DisbursementModel, text: string): boolean {
-  const payment = disbursement.payments[0];
-  if (!payment) return false;
+/**
+ * A name as the search compares it: small letters, accents dropped ("Boaténg" gives "boateng").
+ * Dropping the combining marks of the decomposed text keeps every part of a name a part of it,
+ * so what matched with the accents still matches without them.
+ */
+function searchableText(text: string): string {
   const lower = text.toLowerCase();
-  return (
-    payment.amount.includes(text) ||
-    payment.status.toLowerCase().includes(lower) ||
-    payment.createdAt.includes(text) ||
-    disbursement.redemption.personInfo.fullName.toLowerCase().includes(lower)
-  );
+  return /^[\x00-\x7f]*$/.test(lower) ? lower : lower.normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+// Each record's name as the search compares it, made at its first search (records never change).
+const searchableNames = new WeakMap<DisbursementModel, string>();
+
+function searchableName(disbursement: DisbursementModel): string {
+  let name = searchableNames.get(disbursement);
+  if (name === undefined) {
+    name = searchableText(disbursement.redemption.personInfo.fullName);
+    searchableNames.set(disbursement, name);
+  }
+  return name;
+}
+
+/** The test of one search text (never empty here) for disbursements with payments. */
+export function searchMatcher(text: string): (disbursement: DisbursementModel) => boolean {
+  const lower = text.toLowerCase();
+  const name = searchableText(text);
+  return (disbursement) => {
+    const payment = disbursement.payments[0];
+    if (!payment) return false;
+    return (
+      payment.amount.includes(text) ||
+      payment.status.toLowerCase().includes(lower) ||
+      payment.createdAt.includes(text) ||
+      searchableName(disbursement).includes(name)
+    );
+  };
 }
 
 /** The merchant's disbursements of card redemptions, paged, searchable, with receipt printing. */
@@ -78,7 +103,7 @@ export class DisbursementController extends PagedListController<DisbursementMode
 
   /** Narrows the loaded list to what matches `text`; the whole list when it is empty. */
   onSearchOffline(text: string): void {
-    const found = text === '' ? this.all : this.all.filter((d) => matchesSearch(d, text));
+    const found = text === '' ? this.all : this.all.filter(searchMatcher(text));
     this.shown.splice(0, this.shown.length, ...found);
   }
 

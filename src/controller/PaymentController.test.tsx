@@ -233,7 +233,7 @@ describe('each card-details screen owns its card', () => {
       isScanned: true,
       capture: expect.stringMatching(UUID_V4),
     });
-    // The browser's forward puts the same params back on a route of its own.
+    // The same params on a route of their own (a rebuilt flow) carry no consent.
     expect(controller.openCard('put-back', params).isScanned).toBe(false);
     expect(newFlow().openCard('rebuilt', params).isScanned).toBe(false);
   });
@@ -268,6 +268,11 @@ describe('the amount keypad', () => {
     [['1', '2', '.', '5', 'del'], '12.'],
     [['1', '2', '.', '5', 'del', 'del'], '12'],
     [['1', '2', '.', '5', '0'], '12.50'],
+    // Two decimals at most: a third digit is ignored, and the delete key still works after it.
+    [['1', '.', '0', '0', '5'], '1.00'],
+    [['.', '9', '9', '9', '9'], '0.99'],
+    [['1', '.', '2', '5', '3', 'del', '7'], '1.27'],
+    [['1', '.', '2', '5', '.'], '1.25'],
     // A whole part beyond the 64-bit range reads as 0.
     [Array.from('9223372036854775808'), '0'],
   ])('%j gives %j', (keys, amount) => {

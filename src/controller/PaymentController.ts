@@ -91,8 +91,8 @@ export class PaymentController extends BaseController {
 
   /**
    * The card of the card-details screen on route `routeKey`, made from its params at first. Only
-   * a scan this controller has just handed over is redeemed at once: a route put back later (the
-   * browser's forward, a rebuilt flow) carries no consent of its own, so it goes to the keypad.
+   * a scan this controller has just handed over is redeemed at once: a route made again from the
+   * same params (a rebuilt flow) carries no consent of its own, so it goes to the keypad.
    */
   openCard(routeKey: string, params: Partial<CardDetailsParams> | undefined): CardDetailsState {
     let card = this.cards.get(routeKey);

@@ -16,33 +16,40 @@ type Block =
 // 2 large; style 0 regular, 1 bold.
 const ALIGNMENTS = ['left', 'center', 'right'];
 const SIZES = ['2.4mm', '2.8mm', '3.6mm'] as const;
-// The app's paper feed, which ends a receipt.
-const FEED = /^\n+\.?$/;
 
 const PREVIEW_ID = 'receipt-preview';
 const PX_PER_MM = 96 / 25.4;
+// The app's column and its bottom bar, as the page draws them: the preview lies in the one,
+// clear of the other.
+const APP_COLUMN = '#app-column';
+const BOTTOM_BAR = '[role="tablist"]';
 
-// On screen the paper is drawn larger; on paper it is 58 mm wide, and nothing else prints. The
-// rules travel inside the preview, so the page prints as usual once it is closed.
+// On screen the paper is drawn larger, in a panel over the app's column with "Print" and
+// "Close" under it; on paper it is 58 mm wide, and nothing else prints. The rules travel inside
+// the preview, so the page prints as usual once it is closed.
 const STYLESHEET = `
-#${PREVIEW_ID} { position: fixed; inset: 0; z-index: 10000; display: flex; flex-direction: column;
-  align-items: center; justify-content: flex-start; overflow-y: auto; padding: 24px 0;
-  background: rgba(0, 0, 0, 0.55); font-family: system-ui, sans-serif; }
+#${PREVIEW_ID} { position: fixed; inset: 0; z-index: 10000; background: rgba(0, 0, 0, 0.55);
+  font-family: system-ui, sans-serif; }
+#${PREVIEW_ID} .panel { position: absolute; top: 0; left: 0; right: 0; bottom: 0; display: flex;
+  flex-direction: column; outline: none; }
+#${PREVIEW_ID} .scroll { flex: 0 1 auto; min-height: 0; overflow-y: auto; display: flex; flex-direction: column;
+  align-items: center; padding: 24px 0 8px; }
 #${PREVIEW_ID} .paper { width: 58mm; box-sizing: border-box; padding: 3mm 2mm 5mm; background: #fff;
   color: #000; font-family: 'DejaVu Sans Mono', 'Liberation Mono', Menlo, Consolas, monospace;
   font-size: 2.8mm; line-height: 1.3; box-shadow: 0 2px 10px rgba(0, 0, 0, 0.4); zoom: 1.5;
-  user-select: text; }
+  user-select: text; flex: none; }
 #${PREVIEW_ID} .block { white-space: pre-wrap; overflow-wrap: anywhere; }
 #${PREVIEW_ID} .logo { display: block; width: 22mm; height: 22mm; margin: 0 auto 1mm;
   filter: grayscale(1) contrast(1.4); }
-#${PREVIEW_ID} .actions { display: flex; gap: 16px; margin-top: 20px; }
-#${PREVIEW_ID} button { min-width: 112px; padding: 10px 20px; border: 0; border-radius: 24px;
+#${PREVIEW_ID} .actions { display: flex; justify-content: center; gap: 16px; padding: 12px 16px 16px; }
+#${PREVIEW_ID} button { min-width: 112px; min-height: 48px; padding: 0 20px; border: 0; border-radius: 24px;
   font-size: 16px; font-weight: 600; cursor: pointer; }
 #${PREVIEW_ID} button.print { background: #1C6F15; color: #fff; }
 #${PREVIEW_ID} button.close { background: #fff; color: #253840; }
 @media print {
   body > :not(#${PREVIEW_ID}) { display: none !important; }
-  #${PREVIEW_ID} { position: static; display: block; padding: 0; background: none; overflow: visible; }
+  #${PREVIEW_ID}, #${PREVIEW_ID} .panel, #${PREVIEW_ID} .scroll { position: static; display: block;
+    padding: 0; background: none; overflow: visible; }
   #${PREVIEW_ID} .paper { zoom: 1; box-shadow: none; }
   #${PREVIEW_ID} .actions { display: none; }
 }`;
@@ -69,20 +76,43 @@ function pageRule(paper: HTMLElement): string {
   return `@page { size: 58mm ${length}mm; margin: 0; }`;
 }
 
-function closePreview(): void {
-  document.getElementById(PREVIEW_ID)?.remove();
+/** Lays the panel over the app's column, down to the top of its bottom bar when one is shown. */
+function placePanel(panel: HTMLElement): void {
+  const column = document.querySelector(APP_COLUMN)?.getBoundingClientRect();
+  const bar = document.querySelector(BOTTOM_BAR)?.getBoundingClientRect();
+  const left = column?.left ?? 0;
+  const width = column?.width ?? window.innerWidth;
+  const bottom = bar && bar.height > 0 ? Math.max(0, window.innerHeight - bar.top) : 0;
+  panel.style.left = `${left}px`;
+  panel.style.right = `${Math.max(0, window.innerWidth - left - width)}px`;
+  panel.style.bottom = `${bottom}px`;
 }
 
-/** Shows one receipt, in place of any preview still open. */
+/** The preview on display, and how to take it down (giving back where the focus was). */
+let shown: { close(options?: { keepFocus?: boolean }): HTMLElement | null } | undefined;
+
+function closePreview(): void {
+  shown?.close();
+}
+
+/**
+ * Shows one receipt, in place of any preview still open. While it is open it is the page's only
+ * control: the rest is inert, Tab goes round its two buttons, and Escape closes it; the focus
+ * then goes back to where it was (the list row that printed).
+ */
 function openPreview(blocks: readonly Block[]): void {
   if (typeof document === 'undefined') return;
-  closePreview();
+  const returnFocus = shown ? shown.close({ keepFocus: true }) : (document.activeElement as HTMLElement | null);
   const overlay = el('div', '');
   overlay.id = PREVIEW_ID;
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-label', 'Receipt preview');
   overlay.dataset.testid = PREVIEW_ID;
   const style = el('style', '', STYLESHEET);
+  const panel = el('div', 'panel');
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-modal', 'true');
+  panel.setAttribute('aria-label', 'Receipt preview');
+  panel.tabIndex = -1;
+  const scroll = el('div', 'scroll');
   const paper = el('div', 'paper');
   paper.dataset.testid = 'receipt-paper';
   for (const block of blocks) {
@@ -110,16 +140,72 @@ function openPreview(blocks: readonly Block[]): void {
   close.type = 'button';
   close.addEventListener('click', closePreview);
   actions.append(print, close);
-  overlay.append(style, paper, actions);
+  scroll.append(paper);
+  panel.append(scroll, actions);
+  overlay.append(style, panel);
+
+  const buttons = [print, close];
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      closePreview();
+    } else if (event.key === 'Tab') {
+      event.preventDefault();
+      const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const next = at < 0 ? 0 : (at + (event.shiftKey ? buttons.length - 1 : 1)) % buttons.length;
+      buttons[next]?.focus();
+    }
+  };
+  // A click on the dimmed page around it leaves the focus where it is; one on the paper puts it
+  // on the panel (so the text can still be selected).
+  overlay.addEventListener('mousedown', (event) => {
+    if (event.target === overlay) event.preventDefault();
+  });
+  // A focus that lands outside all the same comes back in.
+  const onFocus = (event: FocusEvent) => {
+    if (!overlay.contains(event.target as Node)) print.focus();
+  };
+  const onResize = () => placePanel(panel);
+  const madeInert = [...document.body.children].filter(
+    (node): node is HTMLElement => node instanceof HTMLElement && node.tagName !== 'SCRIPT' && !node.inert,
+  );
+
+  for (const node of madeInert) node.inert = true;
   document.body.appendChild(overlay);
+  placePanel(panel);
+  document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusin', onFocus, true);
+  window.addEventListener('resize', onResize);
   print.focus();
+
+  const preview = {
+    close({ keepFocus = false }: { keepFocus?: boolean } = {}): HTMLElement | null {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocus, true);
+      window.removeEventListener('resize', onResize);
+      overlay.remove();
+      for (const node of madeInert) node.inert = false;
+      if (shown === preview) shown = undefined;
+      if (!keepFocus && returnFocus?.isConnected) returnFocus.focus();
+      return returnFocus;
+    },
+  };
+  shown = preview;
 }
 
+/**
+ * A receipt is what the app sends from a picture to the moment it stops sending: it awaits
+ * each call before the next, so the calls of one receipt come one after another, and the
+ * preview shows once a turn of the event loop passes without one. The text of a block (a
+ * location that is a line break, say) never ends a receipt.
+ */
 class VirtualPrinter {
   /** Every call received, in order. */
   readonly calls: PrintCall[] = [];
   private printerType = 'NO_PRINTING';
   private receipt: Block[] = [];
+  private ending: ReturnType<typeof setTimeout> | undefined;
 
   handle(method: string, args: MethodArgs): null {
     this.calls.push({ method, args: { ...args } });
@@ -130,22 +216,20 @@ class VirtualPrinter {
       case 'print_image':
         this.ready();
         // A new picture heads a new receipt.
+        this.finish();
         this.receipt = [{ kind: 'image' }];
+        this.endSoon();
         return null;
       case 'print_text': {
         this.ready();
-        const text = String(args.text ?? '');
         this.receipt.push({
           kind: 'text',
-          text,
+          text: String(args.text ?? ''),
           size: code(args, 'text_size', 1),
           alignment: code(args, 'text_alignment', 0),
           style: code(args, 'text_style', 0),
         });
-        if (FEED.test(text)) {
-          openPreview(this.receipt);
-          this.receipt = [];
-        }
+        this.endSoon();
         return null;
       }
       default:
@@ -157,6 +241,19 @@ class VirtualPrinter {
     if (this.printerType === 'NO_PRINTING') {
       throw new PlatformException('ERR_PRINTER', 'No receipt printer on this device');
     }
+  }
+
+  private endSoon(): void {
+    clearTimeout(this.ending);
+    this.ending = setTimeout(() => this.finish(), 0);
+  }
+
+  /** Shows the receipt received so far, if any. */
+  private finish(): void {
+    clearTimeout(this.ending);
+    this.ending = undefined;
+    if (this.receipt.length > 0) openPreview(this.receipt);
+    this.receipt = [];
   }
 }
 

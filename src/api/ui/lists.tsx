@@ -6,6 +6,7 @@ import { FlatList, ScrollView, Text, View, type RefreshControlProps, type ViewSt
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { Palette } from '../../core_module/core_ui/theme/palette';
+import { isWeb } from '../../platform/runtime';
 import type { ScrollController } from '../../core_module/core_ui/widgets/ScrollController';
 import { deco } from './decoration';
 import { circularProgressBar } from './progress';
@@ -115,6 +116,9 @@ export function virtualListView<T>(padding: ViewStyle, options: VirtualListOptio
       initialNumToRender={12}
       maxToRenderPerBatch={10}
       windowSize={5}
+      // Rows that are no controls give the keyboard nothing to stop on: on the web the list
+      // takes one Tab stop itself, so its arrow keys scroll it.
+      focusable={isWeb}
       testID={options.testID ?? 'list-view'}
     />
   );

@@ -120,3 +120,34 @@ it.each([
 ])('the page address of %j is %j', (address, shown) => {
   expect(pageAddress(address)).toBe(shown);
 });
+
+describe('going back from the page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the app bar’s arrow', () => fireEvent.press(screen.getByTestId('app-bar-back'))],
+    ['a pop (the browser’s back)', () => NavUtils.instance.pop(1)],
+    ['Android’s back', () => navigationRef.goBack()],
+  ])('by %s does what "Done" does', (_how, back) => {
+    openPage(PAGE);
+    act(back);
+    act(() => jest.runAllTimers());
+    expect(routeNames()).toEqual(['MainLandingScreen']);
+  });
+
+  it('without a "Done" action is an ordinary back', () => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name="BaseWebView" component={BaseWebView} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => NavUtils.instance.fireTarget('BaseWebView', new WebModel(PAGE)));
+    act(() => fireEvent.press(screen.getByTestId('app-bar-back')));
+    act(() => jest.runAllTimers());
+    expect(routeNames()).toEqual(['Opener']);
+  });
+});

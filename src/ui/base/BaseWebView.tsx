@@ -1,7 +1,7 @@
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { app_theme } from '../../app/theme/AppTheme';
@@ -43,7 +43,34 @@ function setLoading(loading: IObservableValue<boolean>, value: boolean): void {
   if (loading.get() !== value) runInAction(() => loading.set(value));
 }
 
-/** One web page under the app bar; "Done" hands control back to whoever opened it. */
+// The navigation actions that go back: the app bar's arrow, Android's back, the browser's.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
+/**
+ * Once the page is open, whatever led to it is over (a funding has been sent): going back from
+ * it does what "Done" does, so no back reaches the screens below. Gives the "Done" to press.
+ */
+function useDone(model: WebModel): () => void {
+  const navigation = useContext(NavigationContext);
+  // Set once "Done" runs: its own navigation (a reset, or a pop) goes through.
+  const handedBack = useRef(false);
+  const done = () => {
+    handedBack.current = true;
+    model.doneAction();
+  };
+  useEffect(() => {
+    if (!navigation || !model.done) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (handedBack.current || !BACK_ACTIONS.has(e.data.action.type)) return;
+      e.preventDefault();
+      // Out of the navigator's own dispatch, which is still deciding on the back.
+      setTimeout(done, 0);
+    });
+  });
+  return done;
+}
+
+/** One web page under the app bar; "Done", or going back, hands control back to whoever opened it. */
 export function BaseWebView() {
   const route = useContext(NavigationRouteContext);
   const [model] = useState(() => WebModel.fromModel(modelOf(route?.params)));
@@ -51,6 +78,7 @@ export function BaseWebView() {
   // True until the first page has finished; nothing loads without a page to show.
   const [loading] = useState(() => observable.box(address !== undefined));
   const theme = app_theme.lightMode;
+  const done = useDone(model);
 
   const onLoadStart = (url: string) => {
     setLoading(loading, true);
@@ -85,7 +113,7 @@ export function BaseWebView() {
             : []),
           <TouchArea
             key="done"
-            onPress={() => model.doneAction()}
+            onPress={done}
             accessibilityRole="button"
             testID="web-page-done"
             style={{ paddingVertical: (5).dp, paddingRight: (16).dp }}

@@ -35,6 +35,8 @@ export type QuestionsTextFieldProps = {
   /** The field's name for assistive technology; the hint when absent. */
   label?: string;
   editable?: boolean;
+  /** The field takes the focus (and the phone its keyboard) as soon as it is drawn. */
+  autoFocus?: boolean;
   testID?: string;
 };
 
@@ -47,6 +49,7 @@ export const QuestionsTextField = observer(function QuestionsTextField({
   onSubmit,
   label,
   editable = true,
+  autoFocus = false,
   testID,
 }: QuestionsTextFieldProps) {
   const [spare] = useState(() => new FocusNode());
@@ -82,6 +85,7 @@ export const QuestionsTextField = observer(function QuestionsTextField({
           returnKeyType="done"
           autoCapitalize="none"
           editable={editable}
+          autoFocus={autoFocus}
           onSubmitEditing={() => {
             focusNode.unfocus();
             spare.requestFocus();

@@ -194,14 +194,6 @@ export class NavUtils {
     if (n > 0) navigationRef.dispatch(StackActions.pop(n));
   }
 
-  /** Puts routes popped earlier back on top, with their keys and params (the browser's forward). */
-  pushBack(routes: SavedRoute[]): void {
-    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    if (!state || routes.length === 0) return;
-    const next = [...state.routes, ...routes] as typeof state.routes;
-    navigationRef.dispatch(CommonActions.reset({ ...state, routes: next, index: next.length - 1 }));
-  }
-
   private isReady(what: string): boolean {
     if (navigationRef.isReady()) return true;
     debugLog('Error navigation is not ready for ', what);

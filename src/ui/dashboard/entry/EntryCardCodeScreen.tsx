@@ -80,6 +80,8 @@ export const EntryCardCodeScreen = observer(function EntryCardCodeScreen() {
                 focusNode={controller.cardCodeFocus}
                 textStyle={AppTextStyles.titleStyleRegular}
                 label={CODE_LABEL}
+                // Typing the code is all this screen is for.
+                autoFocus
                 // Enter on a desktop keyboard presses the button; a phone's "done" key only
                 // closes its keyboard.
                 onSubmit={isWeb ? goOn : undefined}

@@ -90,7 +90,7 @@ export type HistoryItemFrameProps = {
   date: ReactNode;
   children: ReactNode;
   right?: ReactNode;
-  /** Absent: the item has no tap (and no ripple). */
+  /** Absent: the item is no control (no tap, no ripple, no focus). */
   onPress?: () => void;
   testID: string;
   accessibilityLabel?: string;
@@ -98,33 +98,40 @@ export type HistoryItemFrameProps = {
 
 export function HistoryItemFrame({ lines, statusColor, barWidth, date, children, right, onPress, testID, accessibilityLabel }: HistoryItemFrameProps) {
   const padding = cardPadding();
+  const card = [
+    UiApi.deco({ borderRadius: 6, opacity: 0.25 }),
+    { flex: 1, flexDirection: 'row', overflow: 'hidden', backgroundColor: 'white' } as const,
+  ];
+  const content = (
+    <>
+      <View style={{ width: AppDimens.dimen60, paddingVertical: padding, alignItems: 'center' }}>{date}</View>
+      <View style={{ width: 1, marginVertical: padding, backgroundColor: DIVIDER }} />
+      <View style={{ flex: 1, paddingVertical: padding, paddingHorizontal: AppDimens.dimen8 }}>{children}</View>
+      {right != null && (
+        <View style={{ paddingHorizontal: AppDimens.dimen5, alignItems: 'center', justifyContent: 'center' }}>{right}</View>
+      )}
+      <View testID={`${testID}-status-bar`} style={{ width: barWidth, backgroundColor: statusColor }} />
+    </>
+  );
   return (
     <View style={{ height: rowHeight(lines), paddingTop: cardGap(), paddingHorizontal: AppDimens.dimen8 }}>
-      <Pressable
-        testID={testID}
-        onPress={onPress}
-        disabled={!onPress}
-        accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={accessibilityLabel}
-        android_ripple={onPress ? { color: Palette.paleGrey } : undefined}
-        style={({ pressed }) => [
-          UiApi.deco({ borderRadius: 6, opacity: 0.25 }),
-          {
-            flex: 1,
-            flexDirection: 'row',
-            overflow: 'hidden',
-            backgroundColor: !isAndroid && pressed ? Palette.paleGrey : 'white',
-          },
-        ]}
-      >
-        <View style={{ width: AppDimens.dimen60, paddingVertical: padding, alignItems: 'center' }}>{date}</View>
-        <View style={{ width: 1, marginVertical: padding, backgroundColor: DIVIDER }} />
-        <View style={{ flex: 1, paddingVertical: padding, paddingHorizontal: AppDimens.dimen8 }}>{children}</View>
-        {right != null && (
-          <View style={{ paddingHorizontal: AppDimens.dimen5, alignItems: 'center', justifyContent: 'center' }}>{right}</View>
-        )}
-        <View testID={`${testID}-status-bar`} style={{ width: barWidth, backgroundColor: statusColor }} />
-      </Pressable>
+      {onPress ? (
+        <Pressable
+          testID={testID}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          android_ripple={{ color: Palette.paleGrey }}
+          style={({ pressed }) => [card, !isAndroid && pressed && { backgroundColor: Palette.paleGrey }]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        // A row without a tap is no control: not in the Tab order, no pointer, no ripple.
+        <View testID={testID} accessibilityLabel={accessibilityLabel} style={card}>
+          {content}
+        </View>
+      )}
     </View>
   );
 }

@@ -30,7 +30,7 @@ import {
 // The owner's name and three label lines.
 const LINES = 4;
 
-/** One redemption (`redemptionItemWidget`); a tap only shows the ripple. */
+/** One redemption (`redemptionItemWidget`); it is read, not tapped. */
 const RedemptionItem = memo(function RedemptionItem({ item }: { item: RedemptionsModel }) {
   const statusColor = Utils.getRedemptionStatusColor(item.status);
   const dated = (pattern: string) => DateTimeUtils.formatDateString(item.createdAt, pattern);
@@ -41,7 +41,6 @@ const RedemptionItem = memo(function RedemptionItem({ item }: { item: Redemption
       lines={LINES}
       statusColor={statusColor}
       barWidth={3}
-      onPress={() => undefined}
       date={
         <>
           <DateLine text={dated('dd')} style={AppTextStyles.getStyle(AppTextStyles.titleStyleBold, GREY)} />
