@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import { harnessForFile, type AppSession } from './support/harness';
 import { CARDS, DEMO_LOGIN, lastSmsCode, smsCount } from './support/redeem';
 import { COLUMN_WIDTH, axeViolations, layoutReport } from './support/screenCheck';
+import { atRest, snackbarsRunOut } from './support/wait';
 
 // A fake camera without a code in view: the scan screen shows its live preview.
 const harness = harnessForFile({
@@ -42,10 +43,10 @@ const SCREENS = [
   'fund card',
 ];
 
-/** Waits for the screen to stand still: transitions over, no snackbar. */
+/** Waits for the screen to stand still: no snackbar (on the page's clock), transitions over. */
 async function settle(app: AppSession): Promise<void> {
-  await app.page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 20000 });
-  await app.page.waitForTimeout(700);
+  await snackbarsRunOut(app.page);
+  await atRest(app.page);
 }
 
 /** Walks through every main screen, calling `visit` on each once it is on display. */
@@ -126,6 +127,7 @@ async function walk(app: AppSession, visit: (screen: string) => Promise<void>): 
 for (const size of SIZES) {
   test(`every main screen at ${size.width}×${size.height}`, async () => {
     const app = await harness().newApp();
+    await app.page.clock.install();
     // The lookup of the other merchant's card is refused.
     app.allowConsoleErrors(/status of 404/);
     await app.page.setViewportSize({ width: size.width, height: size.height });

@@ -36,10 +36,11 @@ export async function stored(page: Page, key: string): Promise<void> {
   });
 }
 
-// Where each element with a test ID is, as one text; spinners turn for good and are left out.
+// The page's address and where each element with a test ID is, as one text; spinners turn for
+// good and are left out.
 const LAYOUT = `(() => {
   const spinning = (el) => el.closest('[data-testid$="spinner"]') !== null;
-  return [...document.querySelectorAll('[data-testid]')]
+  return location.href + ' ' + [...document.querySelectorAll('[data-testid]')]
     .filter((el) => !spinning(el))
     .map((el) => {
       const r = el.getBoundingClientRect();
@@ -49,8 +50,9 @@ const LAYOUT = `(() => {
 })()`;
 
 /**
- * Until nothing on the screen moves: every element with a test ID stays where it is over
- * `stillFor` ms (screen transitions, slides and sheets are over).
+ * Until nothing on the screen moves: the address and every element with a test ID stay as they
+ * are over `stillFor` ms (screen transitions, slides and sheets are over, and the app has
+ * answered a move of the browser).
  */
 export async function atRest(page: Page, { stillFor = 150 } = {}): Promise<void> {
   let last = '';
