@@ -63,9 +63,12 @@ async function timePasses(page: Page, ms: number) {
   await atRest(page);
 }
 
-/** The page's clock held still from a moment on (a moment ahead, as it may not go back). */
+/**
+ * The page's clock held still a second from now: the clock cannot be set back, and the page's
+ * time runs on until the call arrives. The carousel's timer is further off.
+ */
 async function holdClock(page: Page) {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 /** A finger (the mouse) dragged across the pages by dx, and the pages settled. */
@@ -132,7 +135,8 @@ describe('intro', () => {
     assert.equal(await introPage(page), 1);
     await page.mouse.up();
 
-    await swipe(page, 150); // back to the first page
+    // Back to the first page: past half a page, so that the page turns however slow the drag.
+    await swipe(page, 200);
     assert.equal(await introPage(page), 0);
     await swipe(page, 200); // right on the first page: no wrap
     assert.equal(await introPage(page), 0);

@@ -38,7 +38,7 @@ const steps = [
   ['Unit and component tests', 'npx', ['jest', '--ci']],
   ['Android project check (offline prebuild)', 'node', ['--import', 'tsx', '--test', ...testFiles('plugins')]],
   ['Sandbox API tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('sandbox')]],
-  ['Browser tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=2', ...testFiles('e2e')]],
+  ['Browser tests', 'node', ['--import', 'tsx', '--test', '--test-concurrency=8', ...testFiles('e2e')]],
 ];
 for (const [title, cmd, args] of steps) {
   console.log(`\n━━ ${title}`);
