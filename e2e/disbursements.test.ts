@@ -12,39 +12,74 @@ import {
   openDisbursements,
   referenceOf,
   rowTexts,
+  LIST,
   scrollList,
-  type DisbursementJson,
 } from './support/lists';
+import { eventually, nothingHappensWithin, stored } from './support/wait';
 
 const harness = harnessForFile();
 const visible = { state: 'visible', timeout: 10000 } as const;
+// After a receipt, no other is started from the list for 10 seconds.
+const PRINT_GUARD_MS = 10_000;
 
 /** The references the list shows, in order. */
 async function shownReferences(page: Page): Promise<string[]> {
   return (await rowTexts(page)).map((row) => lineOf(row, 'Reference'));
 }
 
-async function search(page: Page, text: string): Promise<void> {
-  await page.getByTestId('search-field').fill(text);
-  await page.waitForTimeout(150);
+/** The rows the list shows, each as "customer, amount disbursed, status". */
+async function shownRows(page: Page): Promise<string[]> {
+  return (await rowTexts(page)).map((row) =>
+    ['Customer', 'Amount Disbursed', 'Status'].map((label) => lineOf(row, label)).join(', '),
+  );
 }
 
-/** The disbursements of `list` the search for `text` keeps, by the list's four tests. */
-function found(list: DisbursementJson[], text: string): string[] {
-  return list
-    .filter((d) => {
-      const p = d.payments[0];
-      if (!p) return false;
-      const lower = text.toLowerCase();
-      return (
-        p.disbursement_amount.includes(text) ||
-        p.status.toLowerCase().includes(lower) ||
-        p.created_at.includes(text) ||
-        d.related_transaction.person_info.full_name.toLowerCase().includes(lower)
-      );
-    })
-    .map(referenceOf);
+/** Types `text` in the search field and waits for the list to show `rows`. */
+async function search(page: Page, text: string, rows: string[], what = `"${text}"`): Promise<void> {
+  await page.getByTestId('search-field').fill(text);
+  await eventually(async () => assert.deepEqual(await shownRows(page), rows, what));
 }
+
+// The seed's first page of card redemptions, as each search keeps it: a payment's amount and
+// status, and the owner's name, match in any letter case; a disbursement without payments never.
+const PAID = [
+  'Adwoa Boaténg, GHS 284.20, PAID',
+  'Afua Agyeman, GHS 142.10, PAID',
+  'Afua Agyeman, GHS 73.50, PAID',
+  'Yaw Darko, GHS 255.29, PAID',
+  'Kukua, GHS 186.69, PAID',
+  'Kofi Annan-mensah, GHS 166.60, PAID',
+  'Kwame Asante, GHS 19.60, PAID',
+  'Ato Kwarteng, GHS 83.30, PAID',
+  'Esi Quaye, GHS 118.09, PAID',
+  'Akosua Frimpong, GHS 196.49, PAID',
+];
+const SEARCHES: [text: string, what: string, rows: string[]][] = [
+  ['paid', 'the word paid', PAID],
+  ['PAID', 'the word paid in capitals', PAID],
+  [
+    'AGY',
+    'part of a name in capitals',
+    [
+      'Afua Agyeman, GHS 142.10, PAID',
+      'Afua Agyeman, GHS 73.50, PAID',
+      'Afua Agyeman, GHS 102.90, REVERSED',
+    ],
+  ],
+  [
+    'kwa',
+    'part of a name in small letters, and not the Kwame Asante without a payment',
+    [
+      'Ato Kwarteng, GHS 117.60, WAITING CALLBACK',
+      'Kwame Asante, GHS 112.70, FAILED',
+      'Kwame Asante, GHS 19.60, PAID',
+      'Ato Kwarteng, GHS 83.30, PAID',
+    ],
+  ],
+  // No date holds three digits before a point.
+  ['284.', 'the leading digits of an amount', ['Adwoa Boaténg, GHS 284.20, PAID']],
+  ['boateng', 'a name typed without its accent', ['Adwoa Boaténg, GHS 284.20, PAID']],
+];
 
 test('the disbursement tab: card redemptions only, "processing...", and the search', async () => {
   const [first] = await apiDisbursements(harness(), 1);
@@ -67,26 +102,15 @@ test('the disbursement tab: card redemptions only, "processing...", and the sear
   assert.ok(pending, 'a disbursement without payments shows "processing..."');
   for (const label of ['Amount Disbursed', 'Amount Redeemed', 'Reference']) assert.equal(lineOf(pending, label), 'processing...');
 
-  const paid = cards.find((d) => d.payments[0]?.status === 'PAID');
-  const paidPayment = paid?.payments[0];
-  assert.ok(paid && paidPayment, 'page 1 holds a paid card redemption');
-  const surname = paid.related_transaction.person_info.full_name.split(' ').at(-1)!;
-  const cases = [
-    ['paid', 'the word paid'],
-    ['PAID', 'the word paid in capitals'],
-    [surname.slice(1, 4).toUpperCase(), 'part of a name in capitals'],
-    [surname.slice(0, 3).toLowerCase(), 'part of a name in small letters'],
-    [paidPayment.disbursement_amount.slice(0, 2), 'the leading digits of an amount'],
-  ] as const;
-  for (const [text, what] of cases) {
-    await search(page, text);
-    const expected = found(cards, text);
-    assert.ok(expected.length > 0, `${what} finds something`);
-    assert.deepEqual(await shownReferences(page), expected, what);
+  // Each search from the whole list, so that the list shown is the search's own.
+  const whole = await shownRows(page);
+  for (const [text, what, expected] of SEARCHES) {
+    await search(page, '', whole);
+    await search(page, text, expected, what);
   }
-  await search(page, 'paid');
+  await search(page, 'paid', PAID);
   await app.screenshot('disbursements-search-paid');
-  await search(page, '');
+  await search(page, '', whole);
   const again = await shownReferences(page);
   assert.ok(again.length >= 8, 'an empty search shows the whole list again');
   assert.deepEqual(again, cards.slice(0, again.length).map((d) => referenceOf(d) || 'processing...'));
@@ -98,6 +122,8 @@ test('scrolling to the end loads the next page; pulling down goes back to page 1
   assert.ok(second, 'page 2 of the disbursements');
   const app = await harness().newApp();
   const { page } = app;
+  // The list learns where it stands when a scroll ends, on a timer of the scroll view's.
+  await page.clock.install();
   await openDisbursements(harness(), app);
   const onePage = await listHeight(page);
 
@@ -115,9 +141,16 @@ test('scrolling to the end loads the next page; pulling down goes back to page 1
   const twoPages = await listHeight(page);
   assert.ok(twoPages > onePage * 1.5, `page 2 joined the list (${onePage} → ${twoPages} px)`);
 
-  // A mouse drag down from the top of the list.
-  await scrollList(page, 'top');
-  await page.waitForTimeout(200);
+  // A mouse drag down from the top of the list, once the list's scroll has ended.
+  await page.$eval(
+    LIST,
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('scroll', () => resolve(), { once: true });
+        el.scrollTop = 0;
+      }),
+  );
+  await page.clock.runFor(1000);
   await harness().control({ action: 'fault', path: DISBURSEMENTS_PATH, delayMs: 1200 });
   const refreshed = page.waitForRequest((r) => r.url().includes('disbursements?page=1'));
   const box = (await page.locator('[data-testid="disbursement-list"]').boundingBox())!;
@@ -157,7 +190,7 @@ test('pull-to-refresh by touch, and a short drag or a tap is no refresh', async 
   };
   await drag(60);
   await page.getByTestId('disbursement-item').first().tap();
-  await page.waitForTimeout(500);
+  await nothingHappensWithin(500);
   assert.deepEqual(refreshes, [], 'a short pull and a tap do not refresh');
   const refreshed = page.waitForRequest((r) => r.url().includes('disbursements?page=1'));
   await drag(240);
@@ -170,6 +203,8 @@ test('pull-to-refresh by touch, and a short drag or a tap is no refresh', async 
 test('?device=Z91: paid items print after a confirmation, one receipt per 10 seconds', async () => {
   const app = await harness().newApp({ device: 'Z91' });
   const { page } = app;
+  // The 10 seconds pass on the page's clock.
+  await page.clock.install();
   await openDisbursements(harness(), app);
   const rows = await rowTexts(page);
   for (const row of rows) {
@@ -177,14 +212,14 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
   }
   const paidRows = page.getByTestId('disbursement-item').filter({ hasText: 'PRINT' });
   const firstPaid = (await paidRows.nth(0).innerText());
-  // The salutation comes with the update check of the tab, one second after it opens.
-  await page.waitForTimeout(1200);
+  // The receipt's salutation comes with the update check.
+  await stored(page, 'SALUTATION');
 
   await paidRows.nth(0).click();
   await page.getByText('Confirm Receipt Printing').waitFor(visible);
   await page.getByText('Are you sure you want to print this receipt').waitFor(visible);
   await page.getByText('Confirm', { exact: true }).click();
-  const confirmedAt = Date.now();
+  const confirmedAt = await page.evaluate(() => Date.now());
   const preview = page.getByTestId('receipt-paper');
   await preview.waitFor(visible);
   await app.screenshot('receipt-preview');
@@ -229,11 +264,17 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
   await page.getByRole('button', { name: 'Close' }).click();
   await preview.waitFor({ state: 'detached' });
 
-  // Within 10 seconds of the first, a second paid item asks nothing.
-  await paidRows.nth(1).click();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByText('Confirm Receipt Printing').count(), 0);
-  await page.waitForTimeout(Math.max(0, confirmedAt + 10_200 - Date.now()));
+  // Until 10 seconds after the first, a second paid item asks nothing.
+  for (const when of ['now', 'just before 10 seconds']) {
+    if (when !== 'now') {
+      const since = (await page.evaluate(() => Date.now())) - confirmedAt;
+      await page.clock.fastForward(PRINT_GUARD_MS - since - 1500);
+    }
+    await paidRows.nth(1).click();
+    await nothingHappensWithin(500);
+    assert.equal(await page.getByText('Confirm Receipt Printing').count(), 0, when);
+  }
+  await page.clock.fastForward(2000);
   await paidRows.nth(1).click();
   await page.getByText('Confirm Receipt Printing').waitFor(visible);
   await app.close();
@@ -246,7 +287,7 @@ test('without ?device=, no item offers printing and a tap does nothing', async (
   assert.equal(await page.getByText('PRINT', { exact: true }).count(), 0);
   const paid = page.getByTestId('disbursement-item').filter({ hasText: 'Status:  PAID' }).first();
   await paid.click();
-  await page.waitForTimeout(600);
+  await nothingHappensWithin(500);
   assert.equal(await page.getByText('Confirm Receipt Printing').count(), 0);
   const calls = await page.evaluate(() =>
     (globalThis as unknown as { ambrelVirtualPrinter: { calls(): unknown[] } }).ambrelVirtualPrinter.calls(),

@@ -8,6 +8,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession, type Harness } from './support/harness';
 import { CARDS, cardBalance, loginToHome } from './support/redeem';
+import { atRest } from './support/wait';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
 const typed = harnessForFile();
@@ -98,7 +99,7 @@ test('a typed code: the form, the payment page in the app, Pay, "Payment receive
   // Neither back nor forward returns into the flow.
   for (const move of ['back', 'forward'] as const) {
     await (move === 'back' ? page.goBack() : page.goForward());
-    await page.waitForTimeout(600);
+    await atRest(page);
     for (const flowScreen of ['BaseWebView', 'CompleteAddFundsScreen', 'EntryCardCodeScreen'])
       assert.equal(await page.getByTestId(flowScreen).count(), 0, `${flowScreen} after ${move}`);
   }

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { harnessForFile } from './support/harness';
 import { CARDS, cardBalance, lastSmsCode, loginToHome, smsCount } from './support/redeem';
+import { atRest, stored } from './support/wait';
 
 const harness = harnessForFile();
 
@@ -36,7 +37,9 @@ test('a redemption by keyboard alone at 1280×800: Tab, digits, Enter', async ()
   const { page } = app;
   await page.setViewportSize({ width: 1280, height: 800 });
   await loginToHome(harness(), app);
-  await page.waitForTimeout(1500);
+  // The home screen as it is after its refresh.
+  await stored(page, 'merchant_details');
+  await atRest(page);
 
   // The focus goes down the home screen, then along the bottom bar.
   await page.locator('body').click({ position: { x: 5, y: 5 } });
@@ -132,7 +135,7 @@ test('the card-error screen at 360×640: its back arrow returns to the code entr
   await page.getByTestId('card-code-button').click();
   const errorScreen = page.getByTestId('card-error');
   await errorScreen.getByText('Error on this card').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(700);
+  await atRest(page);
   await app.screenshot('card-error-360x640');
 
   // The title is whole and on top of the page.

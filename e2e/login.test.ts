@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
 import { API_HEADERS, DEMO_ATTENDANT } from './support/redeem';
+import { atRest, eventually, nothingHappensWithin, snackbarInPlace, stored } from './support/wait';
 
 const harness = harnessForFile();
 
@@ -25,8 +26,9 @@ const NOT_REMEMBERED =
 const EXPECTED_NETWORK_ERRORS = /status of (401|422)|ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/;
 
 const visible = { state: 'visible', timeout: 15000 } as const;
-// A snackbar slides in for a second before it is fully on screen.
-const SNACK_SLIDE_MS = 1100;
+// The intro's pages move on by themselves every 4 seconds, in 800 ms.
+const INTRO_INTERVAL_MS = 4000;
+const INTRO_ADVANCE_MS = 800;
 
 async function screen(page: Page, testID: string) {
   await page.getByTestId(testID).first().waitFor(visible);
@@ -55,13 +57,27 @@ async function introPage(page: Page): Promise<number> {
   return -1;
 }
 
-/** A finger (the mouse) dragged across the pages by dx. */
+/** The page's clock moved on by `ms`, and the screen drawn as it is then. */
+async function timePasses(page: Page, ms: number) {
+  await page.clock.runFor(ms);
+  await atRest(page);
+}
+
+/**
+ * The page's clock held still a second from now: the clock cannot be set back, and the page's
+ * time runs on until the call arrives. The carousel's timer is further off.
+ */
+async function holdClock(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/** A finger (the mouse) dragged across the pages by dx, and the pages settled. */
 async function swipe(page: Page, dx: number) {
   await page.mouse.move(200, 400);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(200 + (dx * step) / 10, 400);
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await atRest(page);
 }
 
 async function fillLogin(page: Page, user: string, password: string) {
@@ -94,25 +110,33 @@ describe('intro', () => {
   test('advances by itself, swipes without wrapping, and "Done" leaves it for good', async () => {
     const app = await newApp();
     const { page } = app;
+    // The carousel's timer runs on the page's clock, held still once the pages are laid out.
+    await page.clock.install();
     await app.start();
     await screen(page, 'IntroMainScreen');
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="intro-carousel-page-0"]')?.clientWidth ?? 0) > 0,
+    );
+    await holdClock(page);
     assert.equal(await introPage(page), 0);
     assert.equal(await page.getByTestId('intro-done').count(), 0);
     await app.screenshot('dash-intro-1');
 
-    // Every 4 seconds, in 800 ms.
-    await page.waitForTimeout(4000 + 800 + 300);
+    await timePasses(page, INTRO_INTERVAL_MS + INTRO_ADVANCE_MS);
     assert.equal(await introPage(page), 1);
     await app.screenshot('dash-intro-2');
 
-    // While the finger is down the pages stay.
+    // While the finger is down the pages stay. A finger's moves need the clock running; after
+    // each release the timer starts again, 4 seconds more than the swipes take.
+    await page.clock.resume();
     await page.mouse.move(200, 400);
     await page.mouse.down();
-    await page.waitForTimeout(5000);
+    await timePasses(page, 2 * INTRO_INTERVAL_MS);
     assert.equal(await introPage(page), 1);
     await page.mouse.up();
 
-    await swipe(page, 150); // back to the first page
+    // Back to the first page: past half a page, so that the page turns however slow the drag.
+    await swipe(page, 200);
     assert.equal(await introPage(page), 0);
     await swipe(page, 200); // right on the first page: no wrap
     assert.equal(await introPage(page), 0);
@@ -122,12 +146,14 @@ describe('intro', () => {
       if (expected === 2) await app.screenshot('dash-intro-3');
     }
     await swipe(page, -200); // left on the last page: no wrap
+    await holdClock(page);
     assert.equal(await introPage(page), 3);
     assert.equal(await page.getByTestId('intro-dot-current').count(), 1);
     await page.getByTestId('intro-done').waitFor(visible);
     await app.screenshot('dash-intro-4');
 
     await page.getByTestId('intro-done').click();
+    await page.clock.resume();
     await screen(page, 'LoginScreen');
     // The intro is gone from the stack: nothing to go back to.
     assert.equal(await page.getByTestId('IntroMainScreen').count(), 0);
@@ -159,7 +185,7 @@ describe('login', () => {
     await fillLogin(page, USER, 'not-the-password');
     await page.getByTestId('login-submit').click();
     await snackbar(page, WRONG_LOGIN);
-    await page.waitForTimeout(SNACK_SLIDE_MS);
+    await snackbarInPlace(page);
     await app.screenshot('dash-login-wrong-password');
     assert.equal(await page.getByTestId('login-username').inputValue(), USER);
     assert.equal(await page.getByTestId('LoginScreen').count(), 1);
@@ -178,7 +204,7 @@ describe('login', () => {
     await app.screenshot('dash-home-first');
 
     // The refresh runs a second after the home screen is made; the next home screen shows it.
-    await page.waitForTimeout(1800);
+    await stored(page, 'merchant_details');
     await page.getByTestId('landing-item-Disbursement').click();
     await page.getByTestId('landing-tab-DISBURSEMENT_HISTORY').waitFor(visible);
     assert.equal(await page.getByTestId('landing-item-Disbursement').getAttribute('aria-selected'), 'true');
@@ -244,12 +270,20 @@ describe('session expired', () => {
     assert.equal(reply.success, true);
   }
 
-  /** Two new home screens, so two merchant refreshes meet the displaced token. */
+  /**
+   * Two requests refused for the displaced token (the home screen's refresh and the disbursement
+   * list's first page) bring up one "Session Expired".
+   */
   async function twoRejectedRequests(page: Page) {
-    await page.getByTestId('landing-item-Home').click();
-    await page.getByTestId('landing-item-Home').click();
+    let refused = 0;
+    page.on('response', (response) => {
+      if (response.status() === 401) refused++;
+    });
+    await page.getByTestId('landing-item-Disbursement').click();
     await page.getByText('Session Expired', { exact: true }).waitFor(visible);
-    await page.waitForTimeout(1500);
+    await eventually(() => assert.ok(refused >= 2, `${refused} refused requests`));
+    // The second refusal opens no second dialog.
+    await nothingHappensWithin(300);
     assert.equal(await page.getByText('Session Expired', { exact: true }).count(), 1);
   }
 
@@ -269,7 +303,7 @@ describe('session expired', () => {
     await page.getByTestId('quick-login-submit').click();
     await screen(page, 'MainLandingScreen');
     // The new token works: the refresh stores the merchant without another expiry.
-    await page.waitForTimeout(1800);
+    await stored(page, 'merchant_details');
     await page.getByTestId('landing-item-Home').click();
     await page.getByTestId('app-bar-light').getByText(MERCHANT, { exact: true }).waitFor(visible);
     assert.equal(await page.getByText('Session Expired', { exact: true }).count(), 0);
@@ -287,7 +321,7 @@ describe('session expired', () => {
     await screen(page, 'QuickLogin');
     await page.getByTestId('quick-login-submit').click();
     await snackbar(page, NOT_REMEMBERED);
-    await page.waitForTimeout(SNACK_SLIDE_MS);
+    await snackbarInPlace(page);
     await app.screenshot('dash-quick-login-not-remembered');
     assert.equal(await page.getByTestId('QuickLogin').count(), 1);
     await app.close();

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
 import { API_HEADERS, CARDS, DEMO_LOGIN, lastSmsCode, loginToHome, smsCount } from './support/redeem';
+import { atRest } from './support/wait';
 
 const harness = harnessForFile();
 
@@ -44,11 +45,11 @@ async function expectTab(page: Page, tab: string, item: string | null): Promise<
   assert.deepEqual(await selectedItems(page), item ? [item] : [], `amber items on ${tab}`);
 }
 
-/** A browser move, and a moment for the app to answer it (it may move the browser on). */
+/** A browser move, and the app's answer to it (it may move the browser on). */
 async function browser(page: Page, move: 'back' | 'forward'): Promise<void> {
   if (move === 'back') await page.goBack();
   else await page.goForward();
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 async function openEntry(page: Page): Promise<void> {
@@ -94,7 +95,7 @@ describe('back and forward', () => {
     // The app bar's back and the browser's are one history: after it, back goes to Home.
     await openCardDetails(page, CARDS.first.code);
     await page.getByTestId('app-bar-back').last().click();
-    await page.waitForTimeout(600);
+    await atRest(page);
     assert.equal(path(page), '/card-code');
     await browser(page, 'back');
     assert.deepEqual(await flowScreensShown(page), []);

@@ -21,6 +21,7 @@ import {
   smsCount,
   typeAmount,
 } from './support/redeem';
+import { atRest, nothingHappensWithin } from './support/wait';
 
 const harness = harnessForFile();
 
@@ -77,7 +78,7 @@ test('a typed code: keypad, verification code, success screen, and the balance g
   // Five digits send nothing; the sixth redeems at once.
   await page.getByTestId('pin-input').pressSequentially(code.slice(0, 5));
   await page.getByTestId('pin-input').press('Enter');
-  await page.waitForTimeout(500);
+  await nothingHappensWithin(500);
   assert.deepEqual(redeems, []);
   await page.getByTestId('pin-input').pressSequentially(code.slice(5));
   await page.getByTestId('SuccessScreen').waitFor({ timeout: 10000 });
@@ -92,7 +93,7 @@ test('a typed code: keypad, verification code, success screen, and the balance g
       confirmation_code: code,
     },
   ]);
-  await page.waitForTimeout(600);
+  await atRest(page);
   await app.screenshot('redeem-success');
 
   // The success screen is the whole stack: no way back into the flow.
@@ -267,7 +268,7 @@ test('a lost connection: the code request says "Unable to reach the server", the
   await harness().control({ action: 'clearFaults' });
   assert.deepEqual(await pinCells(page), code.split(''));
   assert.equal(await page.getByTestId('SuccessScreen').count(), 0);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await app.screenshot('redeem-unknown-outcome');
 
   // "done" sends the same code again, under the same key.

@@ -19,6 +19,7 @@ import {
   smsCount,
   typeAmount,
 } from './support/redeem';
+import { atRest, nothingHappensWithin } from './support/wait';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
 const API = '/ambrel.tolva/v1';
@@ -93,7 +94,7 @@ test('a direct redemption whose replies are all lost debits once, shows the unkn
   await page.getByTestId('retry-redeem').waitFor();
   const tries = await faultUses(h, REDEEM, 20);
   assert.ok(tries >= 2, `Chromium sent the redemption again by itself (${tries} tries)`);
-  await page.waitForTimeout(300);
+  await atRest(page);
   await app.screenshot('safety-unknown-outcome');
 
   await h.control({ action: 'clearFaults' });
@@ -149,7 +150,9 @@ test("a scanned card's screen once left: the browser's forward keeps the scan sc
   await page.getByTestId('scan-close').waitFor();
   assert.equal(await page.getByTestId('CardDetailsScreen').count(), 0);
   await page.goForward();
-  await page.waitForFunction(() => location.pathname === '/scan');
+  // Forward keeps the scanner: the card's screen went with its state.
+  await nothingHappensWithin(1500);
+  assert.equal(await page.evaluate(() => location.pathname), '/scan');
   assert.equal(await page.getByTestId('CardDetailsScreen').count(), 0);
   assert.equal(keys.length, 1, 'only the redemption the scan itself started');
   await app.close();
@@ -206,7 +209,7 @@ test('an amount held from card A never redeems a plainly scanned card B', async 
   await page.getByTestId('keypad-scan').click();
   await page.getByTestId('key-1').nth(1).waitFor({ timeout: 10000 });
   assert.equal(await page.getByTestId('keypad-amount').nth(1).textContent(), '¢ 0');
-  await page.waitForTimeout(1500);
+  await nothingHappensWithin(1500);
   assert.equal(await page.getByTestId('card-processing').count(), 0);
   assert.deepEqual(redeems, []);
   await app.close();
@@ -236,8 +239,11 @@ test('double and triple taps on "Redeem", "Resend SMS" and the sixth digit send 
   for (const taps of [2, 3]) {
     await h.control({ action: 'fault', path: SEND_CODE, delayMs: 800 });
     const before: number = codeRequests.length;
+    const texts = await smsCount(h, CARDS.second.phone);
     await page.getByTestId('resend-sms').click({ clickCount: taps });
-    await page.waitForTimeout(1500);
+    // The taps' requests leave before the first reply; none comes after it.
+    await lastSmsCode(h, CARDS.second.phone, texts);
+    await nothingHappensWithin(300);
     assert.equal(codeRequests.length, before + 1, `${taps} taps`);
   }
 

@@ -7,6 +7,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession, type Harness } from './support/harness';
 import { CARDS, DEMO_MERCHANT_CODE, cardBalance, loginToHome } from './support/redeem';
+import { atRest, snackbarInPlace } from './support/wait';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
 const REDEEM = '/ambrel.tolva/v1/accounts/customer/redeem';
@@ -33,8 +34,9 @@ function redeemBodies(page: Page): Record<string, string>[] {
   return bodies;
 }
 
-async function openScanner(harness: Harness): Promise<AppSession> {
+async function openScanner(harness: Harness, { clock = false } = {}): Promise<AppSession> {
   const app = await harness.newApp();
+  if (clock) await app.page.clock.install();
   await loginToHome(harness, app);
   await app.page.getByTestId('home-scan').click();
   await app.page.getByTestId('ScanQrCodeScreen').waitFor();
@@ -75,7 +77,7 @@ test('a direct redemption that fails shows the message in red with "Retry Redeem
   assert.equal(await page.getByTestId('redeem-error').textContent(), 'Injected failure (503).');
   // The same message came as the error snackbar.
   await page.getByText('Injected failure (503).').nth(1).waitFor();
-  await page.waitForTimeout(300);
+  await snackbarInPlace(page);
   await app.screenshot('scan-retry-redeem');
 
   await h.control({ action: 'clearFaults' });
@@ -89,16 +91,27 @@ test('a direct redemption that fails shows the message in red with "Retry Redeem
 });
 
 test('a link ending in the card code leads to the keypad, and a code held in view opens one card-details screen', async () => {
-  const app = await openScanner(link());
+  // The scanner runs on the page's clock.
+  const app = await openScanner(link(), { clock: true });
   const { page } = app;
   const bodies = redeemBodies(page);
   await page.getByTestId('scanner-cut-out').waitFor();
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      return video !== null && video.readyState >= video.HAVE_CURRENT_DATA && !video.paused;
+    },
+    undefined,
+    { polling: 50 },
+  );
   await app.screenshot('scan-screen');
   await page.getByTestId('CardDetailsScreen').waitFor({ timeout: 10000 });
   await page.getByTestId('key-1').waitFor({ timeout: 10000 });
-  // The code stays in view for several more seconds.
-  await page.waitForTimeout(3000);
+  // The code stays in view for several more seconds: the camera is let go, and the scanner's
+  // timers, had it kept any, run out.
+  await page.locator('video').waitFor({ state: 'detached' });
+  await page.clock.runFor(3000);
+  await atRest(page);
   assert.equal(await page.getByTestId('CardDetailsScreen').count(), 1);
   assert.equal(await page.locator('video').count(), 0, 'the camera is released');
   assert.deepEqual(bodies, []);

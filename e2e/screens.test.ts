@@ -4,16 +4,12 @@
 // touch areas of 48 × 48 at least), screenshotted, and on the smallest and the desktop size
 // passed through axe-core.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { harnessForFile, type AppSession } from './support/harness';
+import { harnessForFile, type AppSession, type Harness } from './support/harness';
 import { CARDS, DEMO_LOGIN, lastSmsCode, smsCount } from './support/redeem';
 import { COLUMN_WIDTH, axeViolations, layoutReport } from './support/screenCheck';
-
-// A fake camera without a code in view: the scan screen shows its live preview.
-const harness = harnessForFile({
-  chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
-});
+import { atRest, snackbarsRunOut } from './support/wait';
 
 type Size = { width: number; height: number; axe: boolean };
 
@@ -24,6 +20,16 @@ const SIZES: Size[] = [
   { width: 800, height: 1280, axe: false },
   { width: 1280, height: 800, axe: true },
 ];
+
+// A sandbox and a browser for each size, so that the sizes run side by side; each sandbox serves
+// its one test from its fresh seed. A fake camera without a code in view: the scan screen shows
+// its live preview.
+const harnesses = SIZES.map(() =>
+  harnessForFile({
+    chromiumArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+    resetBeforeEach: false,
+  }),
+);
 
 const SCREENS = [
   'intro',
@@ -42,16 +48,20 @@ const SCREENS = [
   'fund card',
 ];
 
-/** Waits for the screen to stand still: transitions over, no snackbar. */
+/** Waits for the screen to stand still: no snackbar (on the page's clock), transitions over. */
 async function settle(app: AppSession): Promise<void> {
-  await app.page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 20000 });
-  await app.page.waitForTimeout(700);
+  await snackbarsRunOut(app.page);
+  await atRest(app.page);
 }
 
 /** Walks through every main screen, calling `visit` on each once it is on display. */
-async function walk(app: AppSession, visit: (screen: string) => Promise<void>): Promise<void> {
+async function walk(
+  harness: Harness,
+  app: AppSession,
+  visit: (screen: string) => Promise<void>,
+): Promise<void> {
   const { page } = app;
-  await harness().control({ action: 'settings', merchantApp: { versionCode: 0 } });
+  await harness.control({ action: 'settings', merchantApp: { versionCode: 0 } });
   await app.start();
   await page.getByTestId('IntroMainScreen').waitFor({ timeout: 15000 });
   await visit('intro');
@@ -97,12 +107,12 @@ async function walk(app: AppSession, visit: (screen: string) => Promise<void>): 
   await page.getByTestId('key-1').waitFor({ timeout: 10000 });
   await visit('keypad');
 
-  const sent = await smsCount(harness(), CARDS.fifth.phone);
+  const sent = await smsCount(harness, CARDS.fifth.phone);
   await page.getByTestId('key-1').click();
   await page.getByTestId('keypad-redeem').click();
   await page.getByTestId('PinVerificationScreen').waitFor();
   await visit('verification');
-  const code = await lastSmsCode(harness(), CARDS.fifth.phone, sent);
+  const code = await lastSmsCode(harness, CARDS.fifth.phone, sent);
   await page.getByTestId('pin-input').fill(code);
   await page.getByTestId('SuccessScreen').waitFor({ timeout: 10000 });
   await visit('success');
@@ -123,32 +133,37 @@ async function walk(app: AppSession, visit: (screen: string) => Promise<void>): 
   }
 }
 
-for (const size of SIZES) {
-  test(`every main screen at ${size.width}×${size.height}`, async () => {
-    const app = await harness().newApp();
-    // The lookup of the other merchant's card is refused.
-    app.allowConsoleErrors(/status of 404/);
-    await app.page.setViewportSize({ width: size.width, height: size.height });
-    const problems: string[] = [];
-    const seen: string[] = [];
-    await walk(app, async (screen) => {
-      await settle(app);
-      seen.push(screen);
-      await app.screenshot(`size-${size.width}x${size.height}-${screen.replaceAll(' ', '-')}`);
-      const report = await layoutReport(app.page);
-      const where = `${screen} at ${size.width}×${size.height}`;
-      for (const item of report.outside) problems.push(`${where}: off the screen: ${item}`);
-      for (const item of report.overAppBar) problems.push(`${where}: over the app bar: ${item}`);
-      for (const item of report.smallTouch) problems.push(`${where}: touch area under 48×48: ${item}`);
-      if (size.width >= 600) {
-        if (report.column.width > COLUMN_WIDTH) problems.push(`${where}: column ${report.column.width} px wide`);
-        const centre = report.column.left + report.column.width / 2;
-        if (Math.abs(centre - size.width / 2) > 1) problems.push(`${where}: column not centred (${centre})`);
-      }
-      if (size.axe) for (const item of await axeViolations(app.page)) problems.push(`${where}: axe ${item}`);
+describe('every main screen', { concurrency: true }, () => {
+  SIZES.forEach((size, i) => {
+    test(`every main screen at ${size.width}×${size.height}`, async () => {
+      const harness = harnesses[i]!();
+      const app = await harness.newApp();
+      // Snackbars run their course on the page's clock.
+      await app.page.clock.install();
+      // The lookup of the other merchant's card is refused.
+      app.allowConsoleErrors(/status of 404/);
+      await app.page.setViewportSize({ width: size.width, height: size.height });
+      const problems: string[] = [];
+      const seen: string[] = [];
+      await walk(harness, app, async (screen) => {
+        await settle(app);
+        seen.push(screen);
+        await app.screenshot(`size-${size.width}x${size.height}-${screen.replaceAll(' ', '-')}`);
+        const report = await layoutReport(app.page);
+        const where = `${screen} at ${size.width}×${size.height}`;
+        for (const item of report.outside) problems.push(`${where}: off the screen: ${item}`);
+        for (const item of report.overAppBar) problems.push(`${where}: over the app bar: ${item}`);
+        for (const item of report.smallTouch) problems.push(`${where}: touch area under 48×48: ${item}`);
+        if (size.width >= 600) {
+          if (report.column.width > COLUMN_WIDTH) problems.push(`${where}: column ${report.column.width} px wide`);
+          const centre = report.column.left + report.column.width / 2;
+          if (Math.abs(centre - size.width / 2) > 1) problems.push(`${where}: column not centred (${centre})`);
+        }
+        if (size.axe) for (const item of await axeViolations(app.page)) problems.push(`${where}: axe ${item}`);
+      });
+      assert.deepEqual(problems, []);
+      assert.deepEqual(seen, SCREENS);
+      await app.close();
     });
-    assert.deepEqual(problems, []);
-    assert.deepEqual(seen, SCREENS);
-    await app.close();
   });
-}
+});

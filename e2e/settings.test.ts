@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
 import { DEMO_LOGIN, SECOND_LOGIN, loginToHome } from './support/redeem';
+import { atRest } from './support/wait';
 
 const harness = harnessForFile();
 
@@ -49,7 +50,7 @@ async function noWayBack(page: Page): Promise<void> {
   assert.equal(await page.getByTestId('app-bar-back').count(), 0);
   for (const move of ['back', 'forward'] as const) {
     await (move === 'back' ? page.goBack() : page.goForward());
-    await page.waitForTimeout(600);
+    await atRest(page);
     assert.equal(await page.getByTestId('MainLandingScreen').count(), 0, `after ${move}`);
     assert.equal(await page.getByTestId('QuickLogin').isVisible(), true, `after ${move}`);
   }
@@ -98,7 +99,7 @@ test('sign-out leads to quick login, which logs in again; neither back nor forwa
   await openSettings(page);
   await page.getByTestId('settings-log-out').click();
   await page.getByText('Are you sure you want to sign out of Ambrel Pay?').waitFor(visible);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await app.screenshot('settings-sign-out');
   await page.getByText('Confirm', { exact: true }).click();
   await page.getByTestId('QuickLogin').waitFor(visible);
@@ -134,7 +135,7 @@ test('a refused sign-out: the snackbar, then "Sign Out Failing?"; dismissed it k
     await page.getByText('Sign Out Failing?').waitFor(visible);
   };
   await signOut();
-  await page.waitForTimeout(1100);
+  await atRest(page);
   await app.screenshot('settings-sign-out-failing');
 
   // Dismissed: still logged in on settings.

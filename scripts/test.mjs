@@ -105,7 +105,7 @@ const steps = [
   },
   { title: 'Android project check (offline prebuild)', ...nodeTests(testFiles('plugins')) },
   { title: 'Sandbox API tests', ...nodeTests(testFiles('sandbox'), 4) },
-  { title: 'Browser tests', ...nodeTests(testFiles('e2e'), 2) },
+  { title: 'Browser tests', ...nodeTests(testFiles('e2e'), 8) },
 ];
 
 /** Runs one step; resolves to its exit status and its output. */

@@ -1,5 +1,6 @@
 // Browser-test harness: one sandbox (own port, own data, test hooks on) and one Chromium per test
-// file; a fresh browser context (fresh storage) per app session. Every session fails its test on a
+// file, the sandbox back on its fresh seed before every test; a fresh browser context (fresh
+// storage) per app session. Every session fails its test on a
 // request that leaves this machine, on an uncaught page error and on a console error, unless the
 // test declared that error expected.
 import { execFileSync } from 'node:child_process';
@@ -200,12 +201,24 @@ export async function createHarness(
   return harness;
 }
 
-/** node:test helper: one harness for the whole test file. */
-export function harnessForFile(options?: Parameters<typeof createHarness>[0]): () => Harness {
+/**
+ * node:test helper: one harness for the whole test file. Before every test the sandbox is reset
+ * (data, settings, faults, clock, outbox and login limits as at the start), so that no test
+ * depends on what an earlier one left; `resetBeforeEach: false` keeps the state across tests.
+ */
+export function harnessForFile(
+  options: Parameters<typeof createHarness>[0] & { resetBeforeEach?: boolean } = {},
+): () => Harness {
+  const { resetBeforeEach = true, ...harnessOptions } = options;
   let harness: (Harness & { close(): Promise<void> }) | undefined;
   before(async () => {
-    harness = await createHarness(options);
+    harness = await createHarness(harnessOptions);
   });
+  if (resetBeforeEach) {
+    beforeEach(async () => {
+      await harness?.control({ action: 'reset' });
+    });
+  }
   after(async () => {
     await harness?.close();
   });
