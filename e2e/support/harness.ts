@@ -26,6 +26,9 @@ export function chromiumPath(): string {
 }
 
 export const CHROMIUM_ARGS = [
+  // The sandbox's certificate is self-signed: contexts ignore that for pages (ignoreHTTPSErrors),
+  // and this flag does for the service worker's script, which Chromium otherwise refuses.
+  '--ignore-certificate-errors',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -126,11 +129,12 @@ export async function createHarness(
       const page = await context.newPage();
       const problems: string[] = [];
       const allowed: RegExp[] = [];
-      await context.route('**/*', (route) => {
-        const { hostname, protocol } = new URL(route.request().url());
-        if (protocol === 'data:' || protocol === 'blob:' || LOCAL_HOSTS.has(hostname)) return route.continue();
-        problems.push(`request left localhost: ${route.request().url()}`);
-        return route.abort();
+      // Watched, not routed: routing a context makes Chromium bypass the app's service worker,
+      // which serves the app's pages and files as it does for a user.
+      context.on('request', (request) => {
+        const { hostname, protocol } = new URL(request.url());
+        if (protocol === 'data:' || protocol === 'blob:' || LOCAL_HOSTS.has(hostname)) return;
+        problems.push(`request left localhost: ${request.url()}`);
       });
       page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
       page.on('console', (msg) => {

@@ -22,6 +22,7 @@ import { startStateFor, wantTab, type RootStackParamList } from './routes';
 import { screens } from './screens';
 import { checkLogin } from './startupState';
 import { app_theme } from './theme/AppTheme';
+import { UpdateOffer } from './UpdateOffer';
 import { navigationTheme } from './theme/navigationTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -115,6 +116,7 @@ function AppShell() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <UpdateOffer />
           <AppFeedbackHosts />
         </View>
       </View>

@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import type { RefreshControlProps, TextInputProps } from 'react-native';
 
+import * as appWorker from './appWorker';
 import * as cameraDecoder from './cameraDecoder';
 import * as deviceInfo from './deviceInfo';
 import * as envAsset from './envAsset';
@@ -18,6 +19,15 @@ import * as smsCode from './smsCode';
 import * as splash from './splash';
 import * as webPage from './webPage';
 import type { MethodChannel } from './methodChannel';
+
+export interface AppWorkerLayer {
+  /** At a start: whether a newer build was waiting and the page is reloading into it. */
+  startWaitingBuild(): Promise<boolean>;
+  /** Keeps the app's files for the next start; `onUpdateReady` hears of a newer build installed. */
+  startAppWorker(onUpdateReady: () => void): void;
+  /** Reloads into the newer build. */
+  reloadIntoUpdate(): void;
+}
 
 export interface CameraDecoderLayer {
   /** Readies the camera's code decoder before the first frame. */
@@ -118,6 +128,7 @@ export interface SmsCodeLayer {
 }
 
 export const platformLayers = {
+  appWorker: appWorker satisfies AppWorkerLayer,
   cameraDecoder: cameraDecoder satisfies CameraDecoderLayer,
   deviceInfo: deviceInfo satisfies DeviceInfoLayer,
   envAsset: envAsset satisfies EnvAssetLayer,
