@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath, harnessForFile, VIEWPORT, type AppSession } from './support/harness';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  harnessForFile,
+  trustCertificateArg,
+  VIEWPORT,
+  type AppSession,
+} from './support/harness';
 import { CARDS, loginToHome, openKeypad } from './support/redeem';
 
 // A copy of the build, so the last test can put a newer build in its place.
@@ -83,7 +90,7 @@ test('the manifest names the app and its icons, and Chromium finds it installabl
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, trustCertificateArg(harness().certificate)],
     viewport: VIEWPORT,
     ignoreHTTPSErrors: true,
   });
