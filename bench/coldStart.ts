@@ -13,6 +13,7 @@
 // stack), exported in the run and served by the same sandbox.
 //   npx tsx bench/coldStart.ts            (builds the blank app only: run `npm run build:web` first)
 //   BENCH_DIST=DIR npx tsx bench/coldStart.ts   (another web build, e.g. an older one)
+//   BENCH_RUNS=N, BENCH_SIDE_BY_SIDE_ONLY=1      (fewer runs; the side-by-side table alone)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -203,12 +204,13 @@ async function start(
       if (kind === 'repeat, service worker') {
         // Until the worker serves the page, with the build precached (a page without one, such
         // as the blank app's, goes on at once).
-        await first.waitForFunction(
-          async () =>
-            !(await navigator.serviceWorker.getRegistration()) || navigator.serviceWorker.controller !== null,
-          undefined,
-          { timeout: 60000, polling: 200 },
-        );
+        const registered = await first.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
+        if (registered) {
+          await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+            timeout: 60000,
+            polling: 200,
+          });
+        }
       }
       await first.close();
     }
@@ -318,7 +320,7 @@ const SCREEN_GOALS: Partial<Record<string, number>> = {
 const PAINT_GOALS: Partial<Record<string, number>> = { 'fast cold': 200, 'Fast 3G cold': 700 };
 
 async function sideBySide(browser: Browser, apps: { name: string; base: string; testID: string; storage: Record<string, string> }[]) {
-  const width = 34;
+  const width = 40;
   const cell = (text: string) => text.padEnd(width);
   console.log(`\nSide by side: medians of ${RUNS}; screen = navigation to the first screen drawn`);
   console.log(`  ${cell('')}${apps.map((a) => cell(a.name)).join('')}`);
@@ -326,18 +328,20 @@ async function sideBySide(browser: Browser, apps: { name: string; base: string; 
     const label = `${column.network} ${column.kind}`;
     const results: ((key: keyof Run) => number)[] = [];
     for (const app of apps) {
-      const { m } = await medianRuns(() =>
+      const { m, runs } = await medianRuns(() =>
         start(browser, app.base, app.storage, column.kind, {
           testID: app.testID,
           network: column.network === 'Fast 3G' ? FAST_3G : undefined,
         }),
       );
       results.push(m);
+      if (process.env.BENCH_VERBOSE) console.log(`  ${label} ${app.name}: ${JSON.stringify(runs)}`);
     }
-    const line = (what: string, show: (m: (key: keyof Run) => number) => string) =>
-      console.log(`  ${cell(`${label}: ${what}`)}${results.map((m) => cell(show(m))).join('')}`);
-    line('screen', (m) => `${m('firstScreen')} ms${goalText(m('firstScreen'), SCREEN_GOALS[label])}`);
-    line('first paint', (m) => paintText(m('firstPaint'), PAINT_GOALS[label]));
+    // The goals are the app's (the first column); the blank app is there to compare with.
+    const line = (what: string, show: (m: (key: keyof Run) => number, goals: boolean) => string) =>
+      console.log(`  ${cell(`${label}: ${what}`)}${results.map((m, i) => cell(show(m, i === 0))).join('')}`);
+    line('screen', (m, goals) => `${m('firstScreen')} ms${goals ? goalText(m('firstScreen'), SCREEN_GOALS[label]) : ''}`);
+    line('first paint', (m, goals) => paintText(m('firstPaint'), goals ? PAINT_GOALS[label] : undefined));
     line('JS / all bytes', (m) => `${kb(m('scriptBytes'))} / ${kb(m('bytes'))}`);
     line('files over the network', (m) => `${m('overNetwork')}`);
   }
@@ -357,7 +361,7 @@ async function main() {
   const browser = await launchChromium([trustCertificateArg(sandbox.certificate, blank.certificate)]);
   const base = sandbox.url.replace(/\/$/, '');
   try {
-    await coldStarts(browser, base);
+    if (!process.env.BENCH_SIDE_BY_SIDE_ONLY) await coldStarts(browser, base);
     await sideBySide(browser, [
       { name: 'Ambrel Pay (login)', base, testID: LOGIN.testID, storage: LOGIN.storage },
       { name: 'blank Expo app', base: blank.url.replace(/\/$/, ''), testID: 'BlankScreen', storage: {} },

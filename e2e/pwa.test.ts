@@ -62,6 +62,19 @@ async function workerServes(page: Page): Promise<void> {
   });
 }
 
+/** Until the newer build is installed and waits. */
+async function newBuildWaiting(page: Page): Promise<void> {
+  type Held = { heldRegistration?: ServiceWorkerRegistration };
+  // The registration object is live: its `waiting` is set once the newer worker has installed.
+  await page.evaluate(async () => {
+    (globalThis as Held).heldRegistration = await navigator.serviceWorker.getRegistration();
+  });
+  await page.waitForFunction(() => !!(globalThis as Held).heldRegistration?.waiting, undefined, {
+    timeout: 30000,
+    polling: 200,
+  });
+}
+
 test('the manifest names the app and its icons, and Chromium finds it installable', async () => {
   const manifest = JSON.parse((await get('/manifest.webmanifest')).body.toString('utf8')) as {
     name: string;
@@ -211,10 +224,7 @@ test('a new build is offered on Home and not on the keypad, and "Reload" starts 
   await page.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())?.update();
   });
-  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, {
-    timeout: 30000,
-    polling: 200,
-  });
+  await newBuildWaiting(page);
   // Installed, and not offered in the middle of a redemption.
   assert.equal(await page.getByText(UPDATE_READY).count(), 0);
   await page.screenshot({ path: join(tmpdir(), 'ambrel-update-keypad.png') });

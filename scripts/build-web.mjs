@@ -12,8 +12,16 @@ import { hashFontNames, writeManifest, writeServiceWorker } from './webApp.mjs';
 const hash = sourceHash();
 const dist = join(root, 'dist');
 rmSync(dist, { recursive: true, force: true });
+// Tree shaking (still marked unstable in SDK 56) drops the exports nothing imports: ~14 KB of
+// brotli off the script before the first screen, most of it react-native-web's.
 runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  },
 });
 
 const copies = [

@@ -2,7 +2,7 @@
 // check below is made for the Android twins by `tsc -p .` and for the web twins by
 // `tsc -p tsconfig.web.json`, where each import resolves to its `.web` file. Nothing imports
 // this module at run time.
-import type { ReactElement } from 'react';
+import type { JSXElementConstructor, ReactElement } from 'react';
 import type { RefreshControlProps, TextInputProps } from 'react-native';
 
 import * as appWorker from './appWorker';
@@ -17,6 +17,7 @@ import * as receiptTemplate from './receiptTemplate';
 import * as secureStore from './secureStore';
 import * as smsCode from './smsCode';
 import * as splash from './splash';
+import * as svg from './svg';
 import * as webPage from './webPage';
 import type { MethodChannel } from './methodChannel';
 
@@ -28,6 +29,12 @@ export interface AppWorkerLayer {
   /** Reloads into the newer build. */
   reloadIntoUpdate(): void;
 }
+
+/** The vector shapes the app draws with, each a component taking react-native-svg's props. */
+export type SvgLayer = Record<
+  'Svg' | 'Circle' | 'Defs' | 'Line' | 'LinearGradient' | 'Path' | 'Polyline' | 'Rect' | 'Stop',
+  JSXElementConstructor<never>
+>;
 
 export interface CameraDecoderLayer {
   /** Readies the camera's code decoder before the first frame. */
@@ -140,5 +147,6 @@ export const platformLayers = {
   secureStore: secureStore satisfies SecureStoreLayer,
   smsCode: smsCode satisfies SmsCodeLayer,
   splash: splash satisfies SplashLayer,
+  svg: svg satisfies SvgLayer,
   webPage: webPage satisfies WebPageLayer,
 };
