@@ -187,6 +187,11 @@ test('a start without the network shows the splash, the app, and its own message
   await page.getByTestId('login-password').fill('Akwaaba-2024');
   await page.getByTestId('login-submit').click();
   await page.getByTestId('snackbar').filter({ hasText: NO_REPLY }).waitFor({ timeout: 15000 });
+  // Once it has slid in whole, for the picture.
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="snackbar"]')?.getBoundingClientRect();
+    return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
   await page.screenshot({ path: join(tmpdir(), 'ambrel-offline-start.png') });
   await context.setOffline(false);
   await app.close();
