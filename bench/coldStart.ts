@@ -342,7 +342,10 @@ async function sideBySide(browser: Browser, apps: { name: string; base: string; 
       console.log(`  ${cell(`${label}: ${what}`)}${results.map((m, i) => cell(show(m, i === 0))).join('')}`);
     line('screen', (m, goals) => `${m('firstScreen')} ms${goals ? goalText(m('firstScreen'), SCREEN_GOALS[label]) : ''}`);
     line('first paint', (m, goals) => paintText(m('firstPaint'), goals ? PAINT_GOALS[label] : undefined));
-    line('JS / all bytes', (m) => `${kb(m('scriptBytes'))} / ${kb(m('bytes'))}`);
+    // What a worker or a cache serves counts as its full size in the page's figures: for a
+    // repeat, only the bytes transferred say anything.
+    if (column.kind === 'cold') line('JS / all bytes', (m) => `${kb(m('scriptBytes'))} / ${kb(m('bytes'))}`);
+    else line('bytes transferred', (m) => kb(m('bytes')));
     line('files over the network', (m) => `${m('overNetwork')}`);
   }
 }
