@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { addRouteListener, currentRoutes } from '../core_module/core/utils/NavUtils';
+import { addRouteListener, currentRoutes, type SavedRoute } from '../core_module/core/utils/NavUtils';
 import { bottomSheets, progressOverlay } from '../core_module/core_ui/feedback/feedbackStore';
 import { Palette } from '../core_module/core_ui/theme/palette';
 import { PressableSurface } from '../core_module/core_ui/widgets/PressableSurface';
@@ -26,11 +26,12 @@ const CALM_ADDRESSES = new Set([
   SCREEN_ADDRESSES.QuickLogin,
 ]);
 
-/** The stack holds one screen, at a calm address. */
-function atCalmPlace(): boolean {
-  const routes = currentRoutes();
+/** Whether the stack, bottom first, holds one screen and it is at a calm address. */
+export function isCalmPlace(routes: readonly SavedRoute[]): boolean {
   return routes.length === 1 && CALM_ADDRESSES.has(addressOf(routes[0]!));
 }
+
+const atCalmPlace = () => isCalmPlace(currentRoutes());
 
 class AppUpdate {
   /** A new build of the web app is installed and waits for a reload. */
