@@ -2,6 +2,7 @@
 // cache headers of its files, a second visit served by its service worker, a start without the
 // network, and a new build offered only where a reload loses nothing.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -197,16 +198,18 @@ test('a start without the network shows the splash, the app, and its own message
   await app.close();
 });
 
-/** Puts a newer build in place: another page, so another service worker. */
-function publishNewBuild(): void {
+/** Puts a newer build in place, named `name`: another page, so another service worker. */
+function publishNewBuild(name: string): void {
   const indexFile = join(BUILD, 'index.html');
-  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', '<meta name="build" content="next" />\n</head>'));
+  const page = readFileSync(indexFile, 'utf8').replace(/<meta name="build"[^>]*>\n/, '');
+  writeFileSync(indexFile, page.replace('</head>', `<meta name="build" content="${name}" />\n</head>`));
   const swFile = join(BUILD, 'sw.js');
+  const revision = createHash('md5').update(name).digest('hex');
   const worker = readFileSync(swFile, 'utf8').replace(
     /\{url:"index.html",revision:"[0-9a-f]+"\}/,
-    '{url:"index.html",revision:"0123456789abcdef0123456789abcdef"}',
+    `{url:"index.html",revision:"${revision}"}`,
   );
-  assert.ok(worker.includes('0123456789abcdef'), 'the worker lists the page');
+  assert.ok(worker.includes(revision), 'the worker lists the page');
   writeFileSync(swFile, worker);
   // The compressed copies were of the older build.
   for (const file of ['index.html', 'sw.js']) {
@@ -214,7 +217,12 @@ function publishNewBuild(): void {
   }
 }
 
-test('a new build is offered on Home and not on the keypad, and "Reload" starts it', async () => {
+/** Until the page runs the build named `name`. */
+async function runsBuild(page: Page, name: string): Promise<void> {
+  await page.locator(`meta[name="build"][content="${name}"]`).waitFor({ state: 'attached', timeout: 15000 });
+}
+
+test('a new build is offered on Home and not on the keypad, and "Reload" (or a reload of the page) starts it', async () => {
   const app = await harness().newApp();
   const { page } = app;
   // Without "Remember me", a start in a session opens on Home.
@@ -225,7 +233,7 @@ test('a new build is offered on Home and not on the keypad, and "Reload" starts 
   await page.getByTestId('home-code').waitFor({ timeout: 15000 });
   await openKeypad(app, CARDS.first.code);
 
-  publishNewBuild();
+  publishNewBuild('second');
   await page.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())?.update();
   });
@@ -250,8 +258,18 @@ test('a new build is offered on Home and not on the keypad, and "Reload" starts 
   await offer.waitFor();
 
   await page.getByTestId('update-reload').click();
-  await page.locator('meta[name="build"]').waitFor({ state: 'attached', timeout: 15000 });
+  await runsBuild(page, 'second');
   await page.getByTestId('home-code').waitFor({ timeout: 15000 });
   assert.equal(await page.getByTestId('update-offer').count(), 0);
+
+  // The browser's own reload starts a newer build that has installed meanwhile, too.
+  publishNewBuild('third');
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+  await newBuildWaiting(page);
+  await page.reload();
+  await runsBuild(page, 'third');
+  await page.getByTestId('home-code').waitFor({ timeout: 15000 });
   await app.close();
 });
