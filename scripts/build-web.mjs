@@ -6,13 +6,22 @@ import { dirname, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { recordWebBuild, root, runOrExit, sourceHash } from './lib.mjs';
+import { hashFontNames, writeManifest, writeServiceWorker } from './webApp.mjs';
 
 // Taken before building, so a source changed during the build makes the next start build again.
 const hash = sourceHash();
 const dist = join(root, 'dist');
 rmSync(dist, { recursive: true, force: true });
+// Tree shaking (still marked unstable in SDK 56) drops the exports nothing imports: ~14 KB of
+// brotli off the script before the first screen, most of it react-native-web's.
 runOrExit('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  },
 });
 
 const copies = [
@@ -29,21 +38,28 @@ for (const [from, to] of copies) {
 // The export runs the chunk shared by the code that loads on demand (__common) with the page,
 // before the app's first steps, which do not need it: the page preloads it instead, and the app
 // runs it when it loads that code (src/app/appCode.web.ts). So the splash and the first steps
-// do not wait for most of the script, which loads and runs during the start-up wait.
+// do not wait for most of the script, which loads and runs during the start-up wait. The rest of
+// the app's code (appStart), which the first steps import, is preloaded as well, so it does not
+// wait for the first script to arrive and run.
 const indexFile = join(dist, 'index.html');
-const page = readFileSync(indexFile, 'utf8');
+let page = readFileSync(indexFile, 'utf8');
+const scriptDir = '/_expo/static/js/web/';
 const sharedScript = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(page);
+const appStart = readdirSync(join(dist, scriptDir)).find((name) => /^appStart-[0-9a-f]+\.js$/.test(name));
+const preloads = [];
 if (sharedScript) {
-  writeFileSync(
-    indexFile,
-    page
-      .replace(sharedScript[0], '')
-      .replace('</head>', `<link rel="preload" href="${sharedScript[1]}" as="script" data-shared-code />\n</head>`),
-  );
+  page = page.replace(sharedScript[0], '');
+  preloads.push(`<link rel="preload" href="${sharedScript[1]}" as="script" data-shared-code />`);
 }
+if (appStart) preloads.push(`<link rel="preload" href="${scriptDir}${appStart}" as="script" />`);
+page = page.replace('</head>', `${preloads.join('\n')}\n</head>`);
+page = hashFontNames(dist, page);
+page = writeManifest(dist, page);
+writeFileSync(indexFile, page);
+await writeServiceWorker(dist);
 
 // Pictures and WOFF2 fonts are compressed already; tiny files gain nothing worth a second file.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.wasm', '.ico', '.ttf']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.wasm', '.ico', '.ttf', '.webmanifest']);
 const MIN_BYTES = 1024;
 
 function filesIn(dir) {

@@ -55,6 +55,7 @@ const BUILD_INPUTS = [
   'metro.config.js',
   'package-lock.json',
   'scripts/build-web.mjs',
+  'scripts/webApp.mjs',
 ];
 
 function collect(path, out) {

@@ -1,6 +1,7 @@
 import { checkLogin } from './app/startupState';
 import { loadFonts } from './app/theme/fontFaces';
 import { loadAppCode } from './app/appCode';
+import { startWaitingBuild } from './platform/appWorker';
 import { keepSplash } from './platform/splash';
 import { PrintingUtils } from './ui/utils/PrintingUtils';
 
@@ -31,6 +32,8 @@ export async function _initializeApp(): Promise<AppCode> {
 /** The entry point: each step waits for the one before it. */
 export async function main(): Promise<void> {
   keepSplash();
+  // A page starts the newest build of the web app that it has installed (it reloads into it).
+  if (await startWaitingBuild()) return;
   // The fonts load while the steps run, so they are ready before the first screen draws.
   const fonts = loadFonts();
   await checkLogin();

@@ -4,6 +4,7 @@
 // request that leaves this machine, on an uncaught page error and on a console error, unless the
 // test declared that error expected.
 import { execFileSync } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -47,6 +48,19 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/**
+ * Chromium's flag that trusts the sandbox's self-signed certificate (by its public key), as a
+ * user's browser trusts a real backend's: a page whose certificate is only ignored gets no HTTP
+ * cache and no service worker.
+ */
+export function trustCertificateArg(...certificatePems: string[]): string {
+  const hashes = certificatePems.map((pem) => {
+    const spki = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+    return createHash('sha256').update(spki).digest('base64');
+  });
+  return `--ignore-certificate-errors-spki-list=${hashes.join(',')}`;
+}
+
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -71,6 +85,8 @@ export interface AppSession {
 
 export interface Harness {
   url: string;
+  /** The sandbox's certificate in PEM. */
+  certificate: string;
   browser: Browser;
   /** `device` is the `?device=` model; `touch` gives the browser a touch screen. */
   newApp(options?: { device?: string; touch?: boolean }): Promise<AppSession>;
@@ -129,22 +145,24 @@ export async function createHarness(
     ...(distDir ? { distDir } : {}),
     ...options.sandbox,
   });
-  const browser = await launchChromium(options.chromiumArgs);
+  const browser = await launchChromium([trustCertificateArg(sandbox.certificate), ...(options.chromiumArgs ?? [])]);
   const base = sandbox.url.replace(/\/$/, '');
 
   const harness: Harness & { close(): Promise<void> } = {
     url: base,
+    certificate: sandbox.certificate,
     browser,
     async newApp({ device, touch = false } = {}) {
       const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true, hasTouch: touch });
       const page = await context.newPage();
       const problems: string[] = [];
       const allowed: RegExp[] = [];
-      await context.route('**/*', (route) => {
-        const { hostname, protocol } = new URL(route.request().url());
-        if (protocol === 'data:' || protocol === 'blob:' || LOCAL_HOSTS.has(hostname)) return route.continue();
-        problems.push(`request left localhost: ${route.request().url()}`);
-        return route.abort();
+      // Watched, not routed: routing a context makes Chromium bypass the app's service worker,
+      // which serves the app's pages and files as it does for a user.
+      context.on('request', (request) => {
+        const { hostname, protocol } = new URL(request.url());
+        if (protocol === 'data:' || protocol === 'blob:' || LOCAL_HOSTS.has(hostname)) return;
+        problems.push(`request left localhost: ${request.url()}`);
       });
       page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
       page.on('console', (msg) => {

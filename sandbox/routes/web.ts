@@ -8,6 +8,12 @@ import { hostOf } from './origin';
 
 const ENV_PATH = '/assets/data/env.json';
 
+// Files whose name carries a hash of their content (the export's scripts and assets, the fonts,
+// the icons) never change under their name; every other file is revalidated at each use.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/;
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDATE = 'no-cache';
+
 /** The build's env.json with the "production" backend pointed at this sandbox. */
 function envFor(distDir: string, host: string): string | null {
   const file = join(distDir, ENV_PATH);
@@ -45,7 +51,7 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
     if (env === null) return reply.callNotFound();
     return reply
       .type('application/json; charset=utf-8')
-      .header('cache-control', 'no-cache')
+      .header('cache-control', CACHE_REVALIDATE)
       .send(env);
   });
 
@@ -65,12 +71,13 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
       // The build wrote a .br and a .gz copy beside each file that compresses: brotli goes to a
       // browser that accepts it, else gzip, else the file itself.
       preCompressed: true,
-      // Its own Cache-Control would replace the one set here.
+      // Ours alone (below): the default would answer every file with max-age=0.
       cacheControl: false,
       setHeaders(res, path) {
         const file = path.replace(/\.(br|gz)$/, '');
         if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
-        res.setHeader('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=0');
+        if (file.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
+        res.setHeader('cache-control', HASHED_NAME.test(file) ? CACHE_HASHED : CACHE_REVALIDATE);
         // Caches keep the copy for each Accept-Encoding apart.
         res.setHeader('vary', 'Accept-Encoding');
       },
@@ -86,6 +93,6 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
 
   return function serveApp(request: FastifyRequest, reply: FastifyReply) {
     if (!hasBuild) return reply.code(200).type('text/html; charset=utf-8').send(MISSING_BUILD);
-    return reply.sendFile('index.html');
+    return reply.header('cache-control', CACHE_REVALIDATE).sendFile('index.html');
   };
 }

@@ -24,6 +24,7 @@ import { startStateFor, wantTab, type RootStackParamList } from './routes';
 import { screens } from './screens';
 import { checkLogin } from './startupState';
 import { app_theme } from './theme/AppTheme';
+import { UpdateOffer } from './UpdateOffer';
 import { navigationTheme } from './theme/navigationTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -124,6 +125,7 @@ function AppShell() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          <UpdateOffer />
           <AppFeedbackHosts />
         </View>
       </View>

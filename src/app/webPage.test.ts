@@ -31,7 +31,7 @@ describe('the web page', () => {
     expect(existsSync(join(ROOT, plugin![1].image))).toBe(true);
   });
 
-  it('declares every face the styles name, never holding text back, from a file that is there', () => {
+  it('declares every face the styles name, never holding text back nor preloaded, from a file that is there', () => {
     const declared = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = '']) => ({
       family: /font-family:\s*([\w-]+)/.exec(body)?.[1],
       file: /url\(\/(fonts\/[\w.-]+\.woff2)\)/.exec(body)?.[1],
@@ -43,8 +43,8 @@ describe('the web page', () => {
       expect(existsSync(join(ROOT, 'public', face.file ?? 'none'))).toBe(true);
     }
 
-    const preloaded = [...page.matchAll(/<link rel="preload" href="\/(fonts\/[^"]+)" as="font"/g)].map((m) => m[1]);
-    expect(preloaded.length).toBeGreaterThan(0);
-    for (const file of preloaded) expect(declared.map((d) => d.file)).toContain(file);
+    // No face is preloaded: the app fetches the first screens' faces once the scripts are in, so
+    // on a slow network they never take bandwidth from the script.
+    expect(page).not.toMatch(/<link[^>]+as="font"/);
   });
 });

@@ -2,9 +2,10 @@
 // check below is made for the Android twins by `tsc -p .` and for the web twins by
 // `tsc -p tsconfig.web.json`, where each import resolves to its `.web` file. Nothing imports
 // this module at run time.
-import type { ReactElement, ReactNode } from 'react';
+import type { JSXElementConstructor, ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps, ScrollViewProps, TextInputProps, ViewProps } from 'react-native';
 
+import * as appWorker from './appWorker';
 import * as cameraDecoder from './cameraDecoder';
 import * as credentialsForm from './credentialsForm';
 import * as deviceInfo from './deviceInfo';
@@ -18,8 +19,24 @@ import * as receiptTemplate from './receiptTemplate';
 import * as secureStore from './secureStore';
 import * as smsCode from './smsCode';
 import * as splash from './splash';
+import * as svg from './svg';
 import * as webPage from './webPage';
 import type { MethodChannel } from './methodChannel';
+
+export interface AppWorkerLayer {
+  /** At a start: whether a newer build was waiting and the page is reloading into it. */
+  startWaitingBuild(): Promise<boolean>;
+  /** Keeps the app's files for the next start; `onUpdateReady` hears of a newer build installed. */
+  startAppWorker(onUpdateReady: () => void): void;
+  /** Reloads into the newer build. */
+  reloadIntoUpdate(): void;
+}
+
+/** The vector shapes the app draws with, each a component taking react-native-svg's props. */
+export type SvgLayer = Record<
+  'Svg' | 'Circle' | 'Defs' | 'Line' | 'LinearGradient' | 'Path' | 'Polyline' | 'Rect' | 'Stop',
+  JSXElementConstructor<never>
+>;
 
 export interface CameraDecoderLayer {
   /** Readies the camera's code decoder before the first frame. */
@@ -144,6 +161,7 @@ export interface SmsCodeLayer {
 }
 
 export const platformLayers = {
+  appWorker: appWorker satisfies AppWorkerLayer,
   cameraDecoder: cameraDecoder satisfies CameraDecoderLayer,
   credentialsForm: credentialsForm satisfies CredentialsFormLayer,
   deviceInfo: deviceInfo satisfies DeviceInfoLayer,
@@ -157,5 +175,6 @@ export const platformLayers = {
   secureStore: secureStore satisfies SecureStoreLayer,
   smsCode: smsCode satisfies SmsCodeLayer,
   splash: splash satisfies SplashLayer,
+  svg: svg satisfies SvgLayer,
   webPage: webPage satisfies WebPageLayer,
 };

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Animated, ScrollView } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/svg';
 
 import { Palette } from '../../core_module/core_ui/theme/palette';
 import { CircularSpinner, TickSpinner } from '../../core_module/core_ui/widgets/Spinners';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../../platform/svg';
 
 // The pictures the app names by asset path. Raster ones come from assets/images/ (rendered
 // from assets/images/src/ by scripts/render-images.sh; every picture is square); the core

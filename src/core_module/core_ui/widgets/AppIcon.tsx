@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Polyline, Rect, Svg } from '../../../platform/svg';
 
 // The app's small line icons, drawn on a 24-unit grid in one stroke weight so they sit together.
 
