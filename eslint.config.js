@@ -69,5 +69,15 @@ module.exports = defineConfig([
     },
   },
   // tsconfig.web.json matches the web-twin pattern but is no script.
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', '.sandbox-data/*', 'e2e/artifacts/*', 'tsconfig.web.json'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      '.sandbox-data/*',
+      'e2e/artifacts/*',
+      'tsconfig.web.json',
+    ],
+  },
 ]);

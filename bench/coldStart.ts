@@ -58,7 +58,11 @@ const SCRIPT_BYTES_GOAL = 200 * 1024;
 // nobody logged in, the login screen.
 const CASES: { name: string; testID: string; storage: Record<string, string> }[] = [
   { name: 'intro (fresh installation)', testID: 'IntroMainScreen', storage: {} },
-  { name: 'login (intro seen)', testID: 'LoginScreen', storage: { 'ambrel.IS_INTRO_SHOWN': 'true' } },
+  {
+    name: 'login (intro seen)',
+    testID: 'LoginScreen',
+    storage: { 'ambrel.IS_INTRO_SHOWN': 'true' },
+  },
 ];
 const LOGIN = CASES[1]!;
 
@@ -74,14 +78,15 @@ type Run = {
   overNetwork: number;
 };
 
-
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
 const goalText = (value: number, goal: number | undefined, unit = ' ms') =>
   goal === undefined ? '' : ` (goal ≤ ${goal}${unit}: ${verdict(value <= goal)})`;
 // The first contentful paint; a page that shows nothing before its first screen has none by then.
 const paintText = (ms: number, goal: number | undefined) =>
-  Number.isNaN(ms) ? `none before the first screen${goalText(Infinity, goal)}` : `${ms} ms${goalText(ms, goal)}`;
+  Number.isNaN(ms)
+    ? `none before the first screen${goalText(Infinity, goal)}`
+    : `${ms} ms${goalText(ms, goal)}`;
 
 type Visit = {
   testID: string;
@@ -110,7 +115,12 @@ async function visit(context: BrowserContext, base: string, v: Visit): Promise<R
     let overNetwork = 0;
     let counting = true;
     cdp.on('Network.responseReceived', ({ response }) => {
-      if (counting && !response.fromDiskCache && !response.fromServiceWorker && !response.fromPrefetchCache) {
+      if (
+        counting &&
+        !response.fromDiskCache &&
+        !response.fromServiceWorker &&
+        !response.fromPrefetchCache
+      ) {
         overNetwork++;
       }
     });
@@ -138,19 +148,23 @@ async function visit(context: BrowserContext, base: string, v: Visit): Promise<R
         firstPaint: paint ? paint.startTime : NaN,
         scriptRun: nav.domContentLoadedEventEnd,
         documentBytes: nav.transferSize,
-        resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
-          path: new URL(r.name).pathname,
-          responseEnd: r.responseEnd,
-          transferSize: r.transferSize,
-          encodedBodySize: r.encodedBodySize,
-          decodedBodySize: r.decodedBodySize,
-        })),
+        resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+          (r) => ({
+            path: new URL(r.name).pathname,
+            responseEnd: r.responseEnd,
+            transferSize: r.transferSize,
+            encodedBodySize: r.encodedBodySize,
+            decodedBodySize: r.decodedBodySize,
+          }),
+        ),
       };
     });
     const before = timing.resources.filter((r) => r.responseEnd <= firstScreen);
     const scripts = before.filter((r) => r.path.endsWith('.js'));
-    const sum = (list: typeof before, key: 'transferSize' | 'encodedBodySize' | 'decodedBodySize') =>
-      list.reduce((total, r) => total + r[key], 0);
+    const sum = (
+      list: typeof before,
+      key: 'transferSize' | 'encodedBodySize' | 'decodedBodySize',
+    ) => list.reduce((total, r) => total + r[key], 0);
     return {
       firstPaint: timing.firstPaint,
       firstScreen,
@@ -187,7 +201,9 @@ async function start(
     // Stored before the page opens, without a visit that would warm the connection.
     storageState: {
       cookies: [],
-      origins: [{ origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) }],
+      origins: [
+        { origin, localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })) },
+      ],
     },
   });
   try {
@@ -200,12 +216,18 @@ async function start(
       if (kind === 'repeat, service worker') {
         // Until the worker serves the page, with the build precached (a page without one, such
         // as the blank app's, goes on at once).
-        const registered = await first.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
+        const registered = await first.evaluate(
+          async () => !!(await navigator.serviceWorker.getRegistration()),
+        );
         if (registered) {
-          await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-            timeout: 60000,
-            polling: 200,
-          });
+          await first.waitForFunction(
+            () => navigator.serviceWorker.controller !== null,
+            undefined,
+            {
+              timeout: 60000,
+              polling: 200,
+            },
+          );
         }
       }
       await first.close();
@@ -216,7 +238,9 @@ async function start(
   }
 }
 
-async function medianRuns(runOnce: () => Promise<Run>): Promise<{ m: (key: keyof Run) => number; runs: Run[] }> {
+async function medianRuns(
+  runOnce: () => Promise<Run>,
+): Promise<{ m: (key: keyof Run) => number; runs: Run[] }> {
   const runs: Run[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await runOnce());
   return { runs, m: (key) => Math.round(median(runs.map((r) => r[key]))) };
@@ -225,10 +249,15 @@ async function medianRuns(runOnce: () => Promise<Run>): Promise<{ m: (key: keyof
 /** A blank Expo app on the same libraries, exported here and compressed as the web build is. */
 function buildBlankApp(dir: string): string {
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank-app', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank-app', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
   );
   writeFileSync(
     join(dir, 'index.js'),
@@ -265,12 +294,16 @@ registerRootComponent(App);
     stdio: 'ignore',
   });
   const dist = join(dir, 'dist');
-  const scripts = readFileSync(join(dist, 'index.html'), 'utf8').match(/\/_expo\/static\/js\/web\/[^"]+\.js/g) ?? [];
+  const scripts =
+    readFileSync(join(dist, 'index.html'), 'utf8').match(/\/_expo\/static\/js\/web\/[^"]+\.js/g) ??
+    [];
   for (const file of ['/index.html', ...scripts]) {
     const bytes = readFileSync(join(dist, file));
     writeFileSync(
       join(dist, `${file}.br`),
-      brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } }),
+      brotliCompressSync(bytes, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      }),
     );
   }
   return dist;
@@ -281,7 +314,11 @@ async function coldStarts(browser: Browser, base: string) {
     console.log(`\n${condition.name}`);
     for (const c of CASES) {
       const { m, runs } = await medianRuns(() =>
-        start(browser, base, c.storage, 'cold', { testID: c.testID, cpuRate: condition.cpuRate, network: condition.network }),
+        start(browser, base, c.storage, 'cold', {
+          testID: c.testID,
+          cpuRate: condition.cpuRate,
+          network: condition.network,
+        }),
       );
       const screen = m('firstScreen');
       const beyond = screen - STARTUP_WAIT_MS;
@@ -315,7 +352,10 @@ const SCREEN_GOALS: Partial<Record<string, number>> = {
 };
 const PAINT_GOALS: Partial<Record<string, number>> = { 'fast cold': 200, 'Fast 3G cold': 700 };
 
-async function sideBySide(browser: Browser, apps: { name: string; base: string; testID: string; storage: Record<string, string> }[]) {
+async function sideBySide(
+  browser: Browser,
+  apps: { name: string; base: string; testID: string; storage: Record<string, string> }[],
+) {
   const width = 40;
   const cell = (text: string) => text.padEnd(width);
   console.log(`\nSide by side: medians of ${RUNS}; screen = navigation to the first screen drawn`);
@@ -335,12 +375,21 @@ async function sideBySide(browser: Browser, apps: { name: string; base: string; 
     }
     // The goals are the app's (the first column); the blank app is there to compare with.
     const line = (what: string, show: (m: (key: keyof Run) => number, goals: boolean) => string) =>
-      console.log(`  ${cell(`${label}: ${what}`)}${results.map((m, i) => cell(show(m, i === 0))).join('')}`);
-    line('screen', (m, goals) => `${m('firstScreen')} ms${goals ? goalText(m('firstScreen'), SCREEN_GOALS[label]) : ''}`);
-    line('first paint', (m, goals) => paintText(m('firstPaint'), goals ? PAINT_GOALS[label] : undefined));
+      console.log(
+        `  ${cell(`${label}: ${what}`)}${results.map((m, i) => cell(show(m, i === 0))).join('')}`,
+      );
+    line(
+      'screen',
+      (m, goals) =>
+        `${m('firstScreen')} ms${goals ? goalText(m('firstScreen'), SCREEN_GOALS[label]) : ''}`,
+    );
+    line('first paint', (m, goals) =>
+      paintText(m('firstPaint'), goals ? PAINT_GOALS[label] : undefined),
+    );
     // What a worker or a cache serves counts as its full size in the page's figures: for a
     // repeat, only the bytes transferred say anything.
-    if (column.kind === 'cold') line('JS / all bytes', (m) => `${kb(m('scriptBytes'))} / ${kb(m('bytes'))}`);
+    if (column.kind === 'cold')
+      line('JS / all bytes', (m) => `${kb(m('scriptBytes'))} / ${kb(m('bytes'))}`);
     else line('bytes transferred', (m) => kb(m('bytes')));
     line('files over the network', (m) => `${m('overNetwork')}`);
   }
@@ -353,17 +402,36 @@ async function main() {
   const distDir = process.env.BENCH_DIST;
   console.log('Exporting the blank Expo app…');
   const blankDist = buildBlankApp(blankDir);
-  const sandbox = await startSandbox({ port: 0, dataDir, testHooks: false, quiet: true, ...(distDir ? { distDir } : {}) });
-  const blank = await startSandbox({ port: 0, dataDir: blankData, testHooks: false, quiet: true, distDir: blankDist });
+  const sandbox = await startSandbox({
+    port: 0,
+    dataDir,
+    testHooks: false,
+    quiet: true,
+    ...(distDir ? { distDir } : {}),
+  });
+  const blank = await startSandbox({
+    port: 0,
+    dataDir: blankData,
+    testHooks: false,
+    quiet: true,
+    distDir: blankDist,
+  });
   // Trusted, as a real host's certificate is: the HTTP cache keeps nothing from a host whose
   // certificate is merely ignored.
-  const browser = await launchChromium([trustCertificateArg(sandbox.certificate, blank.certificate)]);
+  const browser = await launchChromium([
+    trustCertificateArg(sandbox.certificate, blank.certificate),
+  ]);
   const base = sandbox.url.replace(/\/$/, '');
   try {
     if (!process.env.BENCH_SIDE_BY_SIDE_ONLY) await coldStarts(browser, base);
     await sideBySide(browser, [
       { name: 'Ambrel Pay (login)', base, testID: LOGIN.testID, storage: LOGIN.storage },
-      { name: 'blank Expo app', base: blank.url.replace(/\/$/, ''), testID: 'BlankScreen', storage: {} },
+      {
+        name: 'blank Expo app',
+        base: blank.url.replace(/\/$/, ''),
+        testID: 'BlankScreen',
+        storage: {},
+      },
     ]);
   } finally {
     await browser.close();

@@ -12,10 +12,17 @@ const ROWS = 10_000;
 const GOAL_MS = 50;
 const STATUSES = ['PAID', 'PAID', 'FAILED', 'PROCESSING', 'WAITING_CALLBACK', 'UNPAID'];
 const inTurn = (list: readonly string[], i: number) => list[i % list.length] ?? '';
-const NAMES = ['Kwame Asante', 'Abena Owusu-Ansah', 'Yaw Darko', 'Akosua Frimpong', 'Esi Quaye', 'Nii Lamptey', 'Adwoa Boaténg'];
+const NAMES = [
+  'Kwame Asante',
+  'Abena Owusu-Ansah',
+  'Yaw Darko',
+  'Akosua Frimpong',
+  'Esi Quaye',
+  'Nii Lamptey',
+  'Adwoa Boaténg',
+];
 // Each keystroke goes from an empty field to this one letter; "z" finds nothing.
 const KEYS = ['k', 'e', 'p', '7', 'z'];
-
 
 function disbursements(): DisbursementJson[] {
   const start = Date.parse('2024-06-30T18:00:00Z');
@@ -39,7 +46,10 @@ function disbursements(): DisbursementJson[] {
       related_transaction: {
         transaction_type: 'card_redemption',
         card_redemption_amount: amount,
-        person_info: { full_name: inTurn(NAMES, i), first_name: inTurn(NAMES, i).split(' ')[0] ?? '' },
+        person_info: {
+          full_name: inTurn(NAMES, i),
+          first_name: inTurn(NAMES, i).split(' ')[0] ?? '',
+        },
       },
     };
     return row;
@@ -53,11 +63,10 @@ function firstFound(list: DisbursementJson[], text: string): string {
     const p = d.payments[0];
     return (
       p !== undefined &&
-      (
-      p.disbursement_amount.includes(text) ||
-      p.status.toLowerCase().includes(lower) ||
-      p.created_at.includes(text) ||
-      d.related_transaction.person_info.full_name.toLowerCase().includes(lower))
+      (p.disbursement_amount.includes(text) ||
+        p.status.toLowerCase().includes(lower) ||
+        p.created_at.includes(text) ||
+        d.related_transaction.person_info.full_name.toLowerCase().includes(lower))
     );
   });
   return hit?.payments[0]?.reference ?? '';
@@ -96,7 +105,12 @@ async function mounted(page: Page): Promise<number> {
 async function main() {
   const harness = await createHarness();
   const list = disbursements();
-  const body = JSON.stringify({ success: true, status: 200, error_msg: '', data: { disbursements: list } });
+  const body = JSON.stringify({
+    success: true,
+    status: 200,
+    error_msg: '',
+    data: { disbursements: list },
+  });
   try {
     const app = await harness.newApp();
     const { page } = app;
@@ -104,7 +118,10 @@ async function main() {
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
     await openDisbursements(harness, app);
-    const rowHeight = await page.$eval(`${LIST} [data-testid="disbursement-item"]`, (el) => el.parentElement!.getBoundingClientRect().height);
+    const rowHeight = await page.$eval(
+      `${LIST} [data-testid="disbursement-item"]`,
+      (el) => el.parentElement!.getBoundingClientRect().height,
+    );
     const viewport = await page.$eval(LIST, (el) => el.clientHeight);
     const inView = Math.ceil(viewport / rowHeight);
     const counts = [await mounted(page)];

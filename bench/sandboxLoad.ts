@@ -12,7 +12,6 @@ import { percentile } from './stats';
 const CLIENTS = Number(process.argv[2] ?? 20);
 const SECONDS = Number(process.argv[3] ?? 30);
 
-
 async function main() {
   const server = await startSandboxProcess();
   const sbx = server.client;

@@ -24,7 +24,6 @@ const ATTENDANTS: Attendant[] = [
   { ...SECOND, cards: usable(OTHER_CARDS) },
 ];
 
-
 async function timed<T>(times: number[], run: () => Promise<T>): Promise<T> {
   const start = performance.now();
   const out = await run();

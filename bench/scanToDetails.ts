@@ -10,7 +10,6 @@ import { median } from './stats';
 const RUNS = 5;
 const GOAL_MS = 500;
 
-
 async function main() {
   const video = qrVideoFile(`https://gift.ambrel.example/cards/${CARDS.fourth.code}`, {
     codeSeconds: 4,

@@ -187,7 +187,8 @@ test('the keypad takes two decimals at most, pressed or typed', async () => {
   assert.equal(await amountShown(page), '¢ 1.00');
   await typeAmount(page, ['delete', '7', '9']);
   assert.equal(await amountShown(page), '¢ 1.07');
-  for (const key of ['Backspace', 'Backspace', 'Backspace', 'Backspace']) await page.keyboard.press(key);
+  for (const key of ['Backspace', 'Backspace', 'Backspace', 'Backspace'])
+    await page.keyboard.press(key);
   await page.keyboard.type('2.555');
   assert.equal(await amountShown(page), '¢ 2.55');
   await app.close();
@@ -201,7 +202,9 @@ test('the code field has the focus when the code entry opens', async () => {
     await loginToHome(harness(), app);
     await page.getByTestId('home-code').click();
     await page.getByTestId('EntryCardCodeScreen').waitFor(visible);
-    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'card-code-field');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'card-code-field',
+    );
     await page.keyboard.type('6042100000000001');
     assert.equal(await page.getByTestId('card-code-field').inputValue(), CARDS.first.code);
     await app.screenshot(`counter-code-focus-${size.width}`);
@@ -235,7 +238,9 @@ test('the redemption rows are read, not tabbed through; the list is scrolled fro
   assert.ok(passed.includes('redemption-list'), passed.join(', '));
   await page.getByTestId('redemption-list').focus();
   await page.keyboard.press('PageDown');
-  await page.waitForFunction(() => document.querySelector('[data-testid="redemption-list"]')!.scrollTop > 0);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="redemption-list"]')!.scrollTop > 0,
+  );
   await app.close();
 });
 
@@ -267,8 +272,14 @@ describe('the receipt preview', () => {
       for (const name of ['Print', 'Close']) {
         const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
         assert.ok(box.width >= 48 && box.height >= 48, `${name}: ${box.width}×${box.height}`);
-        assert.ok(box.x >= column.x && box.x + box.width <= column.x + column.width, `${name} in the column`);
-        assert.ok(box.y + box.height <= bar.y, `${name} above the bottom bar (${box.y + box.height} > ${bar.y})`);
+        assert.ok(
+          box.x >= column.x && box.x + box.width <= column.x + column.width,
+          `${name} in the column`,
+        );
+        assert.ok(
+          box.y + box.height <= bar.y,
+          `${name} above the bottom bar (${box.y + box.height} > ${bar.y})`,
+        );
       }
 
       assert.equal(await focused(page), 'Print');
@@ -280,13 +291,19 @@ describe('the receipt preview', () => {
       assert.deepEqual(order, ['Close', 'Print', 'Close', 'Print', 'Close']);
       // A click beside the paper leaves the focus inside.
       await page.mouse.click(5, 5);
-      assert.equal(await page.evaluate(() => document.activeElement?.closest('#receipt-preview') != null), true);
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.closest('#receipt-preview') != null),
+        true,
+      );
       assert.equal(await page.getByTestId('receipt-paper').count(), 1);
 
       await page.keyboard.press('Escape');
       await page.getByTestId('receipt-preview').waitFor(gone);
       assert.equal(await focused(page), 'disbursement-item');
-      assert.match(await page.evaluate(() => (document.activeElement as HTMLElement).innerText), /PRINT/);
+      assert.match(
+        await page.evaluate(() => (document.activeElement as HTMLElement).innerText),
+        /PRINT/,
+      );
       await app.close();
     });
   }
@@ -324,11 +341,20 @@ describe('the receipt preview', () => {
       const text = await paper.innerText();
       const name = String(merchant.name).toUpperCase();
       assert.ok(text.startsWith(name), text);
-      for (const part of ['.........................', 'RECEIPT #', 'Served by: N/A', 'Thank you for transacting with Ambrel E-Gift.']) {
+      for (const part of [
+        '.........................',
+        'RECEIPT #',
+        'Served by: N/A',
+        'Thank you for transacting with Ambrel E-Gift.',
+      ]) {
         assert.ok(text.includes(part), `the receipt holds ${JSON.stringify(part)}:\n${text}`);
       }
       const calls = await page.evaluate(() =>
-        (globalThis as unknown as { ambrelVirtualPrinter: { calls(): { method: string; args: Record<string, unknown> }[] } }).ambrelVirtualPrinter.calls(),
+        (
+          globalThis as unknown as {
+            ambrelVirtualPrinter: { calls(): { method: string; args: Record<string, unknown> }[] };
+          }
+        ).ambrelVirtualPrinter.calls(),
       );
       assert.equal(calls[3]?.args.text, '\n', 'the location is a single line break');
       assert.equal(await page.getByTestId('receipt-paper').count(), 1);

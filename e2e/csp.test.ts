@@ -20,7 +20,11 @@ async function recordViolations(context: BrowserContext): Promise<void> {
     const seen: Violation[] = [];
     (window as unknown as { cspViolations: Violation[] }).cspViolations = seen;
     document.addEventListener('securitypolicyviolation', (e) =>
-      seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI, page: location.pathname }),
+      seen.push({
+        directive: e.effectiveDirective,
+        blocked: e.blockedURI,
+        page: location.pathname,
+      }),
     );
   });
 }
@@ -41,7 +45,10 @@ function documentPolicies(page: Page): Map<string, string> {
   const policies = new Map<string, string>();
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'document') return;
-    policies.set(new URL(response.url()).pathname, response.headers()['content-security-policy'] ?? '');
+    policies.set(
+      new URL(response.url()).pathname,
+      response.headers()['content-security-policy'] ?? '',
+    );
   });
   return policies;
 }

@@ -97,10 +97,12 @@ test('the disbursement tab: card redemptions only, "processing...", and the sear
   );
   const others = first.filter((d) => !isCard(d)).map(referenceOf);
   assert.ok(others.length > 0, 'page 1 holds a disbursement that is not a card redemption');
-  for (const reference of others) assert.equal(await page.getByText(reference).count(), 0, reference);
+  for (const reference of others)
+    assert.equal(await page.getByText(reference).count(), 0, reference);
   const pending = rows.find((row) => lineOf(row, 'Status') === 'processing...');
   assert.ok(pending, 'a disbursement without payments shows "processing..."');
-  for (const label of ['Amount Disbursed', 'Amount Redeemed', 'Reference']) assert.equal(lineOf(pending, label), 'processing...');
+  for (const label of ['Amount Disbursed', 'Amount Redeemed', 'Reference'])
+    assert.equal(lineOf(pending, label), 'processing...');
 
   // Each search from the whole list, so that the list shown is the search's own.
   const whole = await shownRows(page);
@@ -113,7 +115,10 @@ test('the disbursement tab: card redemptions only, "processing...", and the sear
   await search(page, '', whole);
   const again = await shownReferences(page);
   assert.ok(again.length >= 8, 'an empty search shows the whole list again');
-  assert.deepEqual(again, cards.slice(0, again.length).map((d) => referenceOf(d) || 'processing...'));
+  assert.deepEqual(
+    again,
+    cards.slice(0, again.length).map((d) => referenceOf(d) || 'processing...'),
+  );
   await app.close();
 });
 
@@ -182,9 +187,15 @@ test('pull-to-refresh by touch, and a short drag or a tap is no refresh', async 
   const x = box.x + box.width / 2;
   const cdp = await app.context.newCDPSession(page);
   const drag = async (distance: number) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: box.y + 30 }],
+    });
     for (let dy = 10; dy <= distance; dy += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 30 + dy }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: box.y + 30 + dy }],
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
@@ -211,7 +222,7 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
     assert.equal(row.includes('PRINT'), lineOf(row, 'Status') === 'PAID', row);
   }
   const paidRows = page.getByTestId('disbursement-item').filter({ hasText: 'PRINT' });
-  const firstPaid = (await paidRows.nth(0).innerText());
+  const firstPaid = await paidRows.nth(0).innerText();
   // The receipt's salutation comes with the update check.
   await stored(page, 'SALUTATION');
 
@@ -237,11 +248,18 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
   }
   assert.match(receipt, /RECEIPT #[1-4]\d{3}/);
   assert.ok(!receipt.includes('Attendant:'));
-  const calls = (await page.evaluate(() =>
-    (globalThis as unknown as { ambrelVirtualPrinter: { calls(): { method: string; args: Record<string, unknown> }[] } }).ambrelVirtualPrinter.calls(),
-  ));
+  const calls = await page.evaluate(() =>
+    (
+      globalThis as unknown as {
+        ambrelVirtualPrinter: { calls(): { method: string; args: Record<string, unknown> }[] };
+      }
+    ).ambrelVirtualPrinter.calls(),
+  );
   assert.deepEqual(calls[0], { method: 'print_type_method', args: { print_type: 'Z91' } });
-  assert.deepEqual(calls.slice(1).map((c) => c.method), ['print_image', ...Array(calls.length - 2).fill('print_text')]);
+  assert.deepEqual(
+    calls.slice(1).map((c) => c.method),
+    ['print_image', ...Array(calls.length - 2).fill('print_text')],
+  );
   assert.equal(calls.at(-1)!.args.text, '\n\n\n.');
   // "Print" opens the browser's print dialog; on paper only the receipt prints, 58 mm wide and
   // as long as the receipt.
@@ -256,8 +274,11 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
   assert.equal(await page.locator('#root').isVisible(), false);
   assert.equal(await page.getByRole('button', { name: 'Close' }).isVisible(), false);
   assert.equal(await preview.isVisible(), true);
-  const pdf = (await page.pdf({ preferCSSPageSize: true, printBackground: true })).toString('latin1');
-  const [, width = NaN, height = NaN] = /\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf)?.map(Number) ?? [];
+  const pdf = (await page.pdf({ preferCSSPageSize: true, printBackground: true })).toString(
+    'latin1',
+  );
+  const [, width = NaN, height = NaN] =
+    /\/MediaBox\s*\[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf)?.map(Number) ?? [];
   assert.ok(Math.abs(width - (58 / 25.4) * 72) < 1, `58 mm wide (${width} pt)`);
   assert.ok(height > width, `as long as the receipt (${height} pt)`);
   await page.emulateMedia({ media: 'screen' });
@@ -290,7 +311,9 @@ test('without ?device=, no item offers printing and a tap does nothing', async (
   await nothingHappensWithin(500);
   assert.equal(await page.getByText('Confirm Receipt Printing').count(), 0);
   const calls = await page.evaluate(() =>
-    (globalThis as unknown as { ambrelVirtualPrinter: { calls(): unknown[] } }).ambrelVirtualPrinter.calls(),
+    (
+      globalThis as unknown as { ambrelVirtualPrinter: { calls(): unknown[] } }
+    ).ambrelVirtualPrinter.calls(),
   );
   assert.deepEqual(calls, [{ method: 'print_type_method', args: { print_type: 'NO_PRINTING' } }]);
   await app.close();

@@ -12,7 +12,9 @@ import { atRest } from './support/wait';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
 const typed = harnessForFile();
-const scanned = harnessForFile({ chromiumArgs: fakeCameraArgs(qrVideoFile(`${CARDS.second.code}#50#gift-204`)) });
+const scanned = harnessForFile({
+  chromiumArgs: fakeCameraArgs(qrVideoFile(`${CARDS.second.code}#50#gift-204`)),
+});
 
 const ADD_FUNDS = '/ambrel.tolva/v1/physical/card/payments/customer';
 const visible = { state: 'visible', timeout: 15000 } as const;
@@ -64,13 +66,19 @@ test('a typed code: the form, the payment page in the app, Pay, "Payment receive
 
   await page.getByTestId('fund-card-code').click();
   await page.getByTestId('EntryCardCodeScreen').waitFor(visible);
-  await page.getByTestId('EntryCardCodeScreen').getByText('Fund Card', { exact: true }).waitFor(visible);
+  await page
+    .getByTestId('EntryCardCodeScreen')
+    .getByText('Fund Card', { exact: true })
+    .waitFor(visible);
   assert.equal(await page.getByTestId('card-code-button').textContent(), 'Proceed');
   await page.getByTestId('card-code-field').fill(CARDS.first.code);
   await page.getByTestId('card-code-button').click();
   await fillForm(page, '  25.50 ', ' 233201110001 ');
   assert.equal(await page.getByTestId('CardDetailsScreen').count(), 0);
-  assert.equal(await page.getByTestId('fund-telephone').getAttribute('placeholder'), 'Eg: 233  XXX XXX XXX');
+  assert.equal(
+    await page.getByTestId('fund-telephone').getAttribute('placeholder'),
+    'Eg: 233  XXX XXX XXX',
+  );
   await app.screenshot('fund-form');
 
   // "Pay" is answered late, so the spinner over the next page can be seen.
@@ -78,7 +86,12 @@ test('a typed code: the form, the payment page in the app, Pay, "Payment receive
   await confirm(page);
   await page.getByTestId('BaseWebView').waitFor(visible);
   assert.deepEqual(bodies, [
-    { amount: '25.50', payment_to: 'SELF', telephone: '233201110001', purchase_code: CARDS.first.code },
+    {
+      amount: '25.50',
+      payment_to: 'SELF',
+      telephone: '233201110001',
+      purchase_code: CARDS.first.code,
+    },
   ]);
   const frame = page.frameLocator('[data-testid="web-page"]');
   await frame.getByText('GHS 25.50').first().waitFor(visible);
@@ -94,7 +107,12 @@ test('a typed code: the form, the payment page in the app, Pay, "Payment receive
   await page.getByTestId('web-page-done').click();
   await page.getByTestId('MainLandingScreen').waitFor(visible);
   await page.getByTestId('home-code').waitFor(visible);
-  for (const flowScreen of ['BaseWebView', 'CompleteAddFundsScreen', 'EntryCardCodeScreen', 'FundCardScreen'])
+  for (const flowScreen of [
+    'BaseWebView',
+    'CompleteAddFundsScreen',
+    'EntryCardCodeScreen',
+    'FundCardScreen',
+  ])
     assert.equal(await page.getByTestId(flowScreen).count(), 0, flowScreen);
   // Neither back nor forward returns into the flow.
   for (const move of ['back', 'forward'] as const) {
@@ -118,7 +136,10 @@ test('the payment page opens in a new tab without a way back to the app', async 
   await confirm(page);
   const address = await page.getByTestId('web-page').getAttribute('src');
   assert.match(address ?? '', /\/sandbox\/pay\/[0-9a-f]+$/);
-  const [tab] = await Promise.all([app.context.waitForEvent('page'), page.getByTestId('web-page-new-tab').click()]);
+  const [tab] = await Promise.all([
+    app.context.waitForEvent('page'),
+    page.getByTestId('web-page-new-tab').click(),
+  ]);
   await tab.waitForLoadState();
   assert.equal(tab.url(), address);
   assert.equal(await tab.evaluate(() => window.opener), null);
@@ -134,7 +155,10 @@ test('a refused funding keeps the form filled and shows the message', async () =
   await typeCode(page, CARDS.first.code);
   await fillForm(page, '40', '233201110001');
   await confirm(page);
-  await page.getByTestId('snackbar').filter({ hasText: 'Injected failure (503).' }).waitFor(visible);
+  await page
+    .getByTestId('snackbar')
+    .filter({ hasText: 'Injected failure (503).' })
+    .waitFor(visible);
   assert.equal(await page.getByTestId('BaseWebView').count(), 0);
   assert.equal(await page.getByTestId('fund-amount').inputValue(), '40');
   assert.equal(await page.getByTestId('fund-telephone').inputValue(), '233201110001');
@@ -147,7 +171,10 @@ test('a scanned code with an amount leads to the funding form, never to the card
   const bodies = fundingBodies(page);
   await page.getByTestId('fund-card-scan').click();
   await page.getByTestId('ScanQrCodeScreen').waitFor(visible);
-  await page.getByTestId('ScanQrCodeScreen').getByText('Fund Card', { exact: true }).waitFor(visible);
+  await page
+    .getByTestId('ScanQrCodeScreen')
+    .getByText('Fund Card', { exact: true })
+    .waitFor(visible);
   await page.getByTestId('CompleteAddFundsScreen').waitFor({ state: 'visible', timeout: 20000 });
   assert.equal(await page.getByTestId('CardDetailsScreen').count(), 0);
   // The amount in the code is not the funding's: the field is empty.
@@ -156,7 +183,12 @@ test('a scanned code with an amount leads to the funding form, never to the card
   await confirm(page);
   await page.getByTestId('BaseWebView').waitFor(visible);
   assert.deepEqual(bodies, [
-    { amount: '15', payment_to: 'SELF', telephone: '233201110002', purchase_code: CARDS.second.code },
+    {
+      amount: '15',
+      payment_to: 'SELF',
+      telephone: '233201110002',
+      purchase_code: CARDS.second.code,
+    },
   ]);
   await app.close();
 });

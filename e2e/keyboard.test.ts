@@ -44,7 +44,13 @@ test('a redemption by keyboard alone at 1280×800: Tab, digits, Enter', async ()
   // The focus goes down the home screen, then along the bottom bar.
   await page.locator('body').click({ position: { x: 5, y: 5 } });
   const order = await tabTo(page, 'landing-item-Settings');
-  assert.deepEqual(order, ['home-scan', 'home-code', 'landing-item-Home', 'landing-item-Disbursement', 'landing-item-Settings']);
+  assert.deepEqual(order, [
+    'home-scan',
+    'home-code',
+    'landing-item-Home',
+    'landing-item-Disbursement',
+    'landing-item-Settings',
+  ]);
   // The ring shows on what has the focus.
   const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).boxShadow);
   assert.match(ring, /rgb\(37, 56, 64\)/);
@@ -85,7 +91,11 @@ test('a redemption by keyboard alone at 1280×800: Tab, digits, Enter', async ()
   await page.keyboard.press('Enter');
   await page.getByTestId('PinVerificationScreen').waitFor();
   // The success snackbar is announced politely.
-  await page.locator('[aria-live="polite"]').getByTestId('snackbar').filter({ hasText: 'An SMS verification has been sent' }).waitFor();
+  await page
+    .locator('[aria-live="polite"]')
+    .getByTestId('snackbar')
+    .filter({ hasText: 'An SMS verification has been sent' })
+    .waitFor();
   const code = await lastSmsCode(harness(), CARDS.second.phone, sent);
   assert.equal(await focused(page), 'pin-input');
   await page.keyboard.type(code);
@@ -141,10 +151,10 @@ test('the card-error screen at 360×640: its back arrow returns to the code entr
   // The title is whole and on top of the page.
   const title = errorScreen.getByRole('heading', { name: 'Error' });
   const box = (await title.boundingBox())!;
-  const onTop = await page.evaluate(
-    ({ x, y }) => document.elementFromPoint(x, y)?.textContent,
-    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-  );
+  const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
   assert.equal(onTop, 'Error');
 
   // Escape closes the merchant logo's sheet, and the focus returns to the logo.

@@ -23,7 +23,8 @@ const NOT_REMEMBERED =
 
 // Chromium reports every refused request (a wrong password, an expired token) and every dropped
 // connection on the console; those are the very replies these tests ask for.
-const EXPECTED_NETWORK_ERRORS = /status of (401|422)|ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/;
+const EXPECTED_NETWORK_ERRORS =
+  /status of (401|422)|ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/;
 
 const visible = { state: 'visible', timeout: 15000 } as const;
 // The intro's pages move on by themselves every 4 seconds, in 800 ms.
@@ -42,7 +43,8 @@ async function newApp(introSeen = false): Promise<AppSession> {
   app.allowConsoleErrors(EXPECTED_NETWORK_ERRORS);
   if (introSeen) {
     await app.context.addInitScript(() => {
-      if (localStorage.getItem('ambrel.IS_INTRO_SHOWN') === null) localStorage.setItem('ambrel.IS_INTRO_SHOWN', 'true');
+      if (localStorage.getItem('ambrel.IS_INTRO_SHOWN') === null)
+        localStorage.setItem('ambrel.IS_INTRO_SHOWN', 'true');
     });
   }
   return app;
@@ -92,7 +94,8 @@ async function rememberMeTicked(page: Page): Promise<boolean> {
 async function login(app: AppSession, { remember = true, user = USER } = {}) {
   await screen(app.page, 'LoginScreen');
   await fillLogin(app.page, user, PASSWORD);
-  if ((await rememberMeTicked(app.page)) !== remember) await app.page.getByTestId('login-remember-me').click();
+  if ((await rememberMeTicked(app.page)) !== remember)
+    await app.page.getByTestId('login-remember-me').click();
   await app.page.getByTestId('login-submit').click();
   await screen(app.page, 'MainLandingScreen');
 }
@@ -176,7 +179,10 @@ describe('login', () => {
     await screen(page, 'LoginScreen');
     // The browser's password manager recognises the pair and offers the saved login.
     assert.equal(await page.getByTestId('login-username').getAttribute('autocomplete'), 'username');
-    assert.equal(await page.getByTestId('login-password').getAttribute('autocomplete'), 'current-password');
+    assert.equal(
+      await page.getByTestId('login-password').getAttribute('autocomplete'),
+      'current-password',
+    );
     assert.equal(await page.getByTestId('login-password').getAttribute('type'), 'password');
 
     await page.getByTestId('login-submit').click();
@@ -196,7 +202,10 @@ describe('login', () => {
     await screen(page, 'MainLandingScreen');
     await screen(page, 'HomeScreen');
     assert.equal(await page.getByTestId('landing-item-Home').getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByTestId('landing-item-Settings').getAttribute('aria-selected'), 'false');
+    assert.equal(
+      await page.getByTestId('landing-item-Settings').getAttribute('aria-selected'),
+      'false',
+    );
     // Nothing stored yet: no name, the fallback picture.
     assert.equal((await page.getByTestId('app-bar-light').innerText()).trim(), '');
     await page.getByTestId('circle-image-fallback').waitFor(visible);
@@ -207,14 +216,19 @@ describe('login', () => {
     await stored(page, 'merchant_details');
     await page.getByTestId('landing-item-Disbursement').click();
     await page.getByTestId('landing-tab-DISBURSEMENT_HISTORY').waitFor(visible);
-    assert.equal(await page.getByTestId('landing-item-Disbursement').getAttribute('aria-selected'), 'true');
+    assert.equal(
+      await page.getByTestId('landing-item-Disbursement').getAttribute('aria-selected'),
+      'true',
+    );
     await page.getByTestId('landing-item-Home').click();
     await screen(page, 'HomeScreen');
     await page.getByTestId('app-bar-light').getByText(MERCHANT, { exact: true }).waitFor(visible);
     const logo = page.getByTestId('circle-image-picture');
     await logo.waitFor(visible);
     await page.waitForFunction(() => {
-      const img = document.querySelector('[data-testid="circle-image-picture"] img') as HTMLImageElement | null;
+      const img = document.querySelector(
+        '[data-testid="circle-image-picture"] img',
+      ) as HTMLImageElement | null;
       return img !== null && img.complete && img.naturalWidth > 0;
     });
     await noSnackbar(page);

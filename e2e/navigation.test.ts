@@ -6,13 +6,25 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
-import { API_HEADERS, CARDS, DEMO_LOGIN, lastSmsCode, loginToHome, smsCount } from './support/redeem';
+import {
+  API_HEADERS,
+  CARDS,
+  DEMO_LOGIN,
+  lastSmsCode,
+  loginToHome,
+  smsCount,
+} from './support/redeem';
 import { atRest } from './support/wait';
 
 const harness = harnessForFile();
 
 const visible = { state: 'visible', timeout: 15000 } as const;
-const FLOW_SCREENS = ['EntryCardCodeScreen', 'CardDetailsScreen', 'PinVerificationScreen', 'SuccessScreen'];
+const FLOW_SCREENS = [
+  'EntryCardCodeScreen',
+  'CardDetailsScreen',
+  'PinVerificationScreen',
+  'SuccessScreen',
+];
 const TABS = [
   // address, the body's tab, the bar item that is amber (none for the two without an item)
   ['/home', 'HOME', 'Home'],
@@ -35,7 +47,8 @@ async function flowScreensShown(page: Page): Promise<string[]> {
 async function selectedItems(page: Page): Promise<string[]> {
   const selected: string[] = [];
   for (const label of ['Home', 'Disbursement', 'Settings']) {
-    if ((await page.getByTestId(`landing-item-${label}`).getAttribute('aria-selected')) === 'true') selected.push(label);
+    if ((await page.getByTestId(`landing-item-${label}`).getAttribute('aria-selected')) === 'true')
+      selected.push(label);
   }
   return selected;
 }
@@ -126,7 +139,11 @@ describe('back and forward', () => {
     await page.getByTestId('home-code').waitFor(visible);
     for (const move of ['back', 'forward', 'back'] as const) {
       await browser(page, move);
-      assert.equal(await page.getByTestId('MainLandingScreen').isVisible(), true, `landing after ${move}`);
+      assert.equal(
+        await page.getByTestId('MainLandingScreen').isVisible(),
+        true,
+        `landing after ${move}`,
+      );
       assert.deepEqual(await flowScreensShown(page), [], `after ${move}`);
       assert.equal(path(page), '/home', `after ${move}`);
     }
@@ -186,7 +203,16 @@ describe('addresses', () => {
     const app = await newSession();
     const { page } = app;
     await loginToHome(harness(), app, { remember: false });
-    for (const address of ['/card-code', '/card', '/verify', '/success', '/scan', '/add-funds', '/web-page', '/no-such-page']) {
+    for (const address of [
+      '/card-code',
+      '/card',
+      '/verify',
+      '/success',
+      '/scan',
+      '/add-funds',
+      '/web-page',
+      '/no-such-page',
+    ]) {
       await page.goto(`${harness().url}${address}`);
       await page.getByTestId('home-code').waitFor(visible);
       assert.deepEqual(await flowScreensShown(page), [], address);

@@ -17,7 +17,8 @@ const NO_REPLY = 'Unable to reach the server. Check the connection and try again
 const REFRESH_FAILED = 'Could not refresh the list. Check the connection and try again.';
 const LOAD_FAILED = 'Could not load the history';
 const CHECK_CONNECTION = 'Check the connection and try again.';
-const GATEWAY_PAGE = '<html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>';
+const GATEWAY_PAGE =
+  '<html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>';
 const LOST_CONNECTION = /net::ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|CONNECTION_RESET)/;
 const visible = { state: 'visible', timeout: 15000 } as const;
 
@@ -41,7 +42,13 @@ function redeemKeys(page: Page): string[] {
 
 /** Every request to `path` goes unanswered (Chromium's own resends too) until the faults are cleared. */
 function dropConnections(h: Harness, path: string, method?: string): Promise<unknown> {
-  return h.control({ action: 'fault', path, close: true, count: 20, ...(method ? { method } : {}) });
+  return h.control({
+    action: 'fault',
+    path,
+    close: true,
+    count: 20,
+    ...(method ? { method } : {}),
+  });
 }
 
 async function newApp(h: Harness): Promise<AppSession> {
@@ -59,7 +66,7 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test("a gateway's 504 page after the debit: one debit, the unknown outcome, and \"Retry Redeem\" under the same key", async () => {
+test('a gateway\'s 504 page after the debit: one debit, the unknown outcome, and "Retry Redeem" under the same key', async () => {
   const h = harness();
   const before = await cardBalance(h, CARDS.fourth.code);
   await h.control({
@@ -93,10 +100,14 @@ test("a gateway's 504 page after the debit: one debit, the unknown outcome, and 
   assert.equal(keys.length, 2);
   assert.equal(keys[1], keys[0], '"Retry Redeem" resends under the same key');
   await app.close();
-  assert.equal(pesewas(before) - pesewas(await cardBalance(h, CARDS.fourth.code)), 5000, 'debited once');
+  assert.equal(
+    pesewas(before) - pesewas(await cardBalance(h, CARDS.fourth.code)),
+    5000,
+    'debited once',
+  );
 });
 
-test("the verified redemption after a gateway's page: the balance read again, and \"Retry Redeem\" under the same key", async () => {
+test('the verified redemption after a gateway\'s page: the balance read again, and "Retry Redeem" under the same key', async () => {
   const h = harness();
   const before = await cardBalance(h, CARDS.third.code);
   const app = await h.newApp();
@@ -127,7 +138,11 @@ test("the verified redemption after a gateway's page: the balance read again, an
   assert.equal(keys.length, 2);
   assert.equal(keys[1], keys[0]);
   await app.close();
-  assert.equal(pesewas(before) - pesewas(await cardBalance(h, CARDS.third.code)), 700, 'debited once');
+  assert.equal(
+    pesewas(before) - pesewas(await cardBalance(h, CARDS.third.code)),
+    700,
+    'debited once',
+  );
 });
 
 test('a refresh without a reply keeps the rows and says so', async () => {
@@ -225,6 +240,10 @@ test('Enter pressed three times on the code entry opens one card screen', async 
   await page.getByTestId('EntryCardCodeScreen').waitFor(visible);
   await page.getByTestId('card-code-button').click();
   await page.getByTestId('key-1').waitFor(visible);
-  assert.equal(await page.getByTestId('CardDetailsScreen').count(), 1, 'and again after coming back');
+  assert.equal(
+    await page.getByTestId('CardDetailsScreen').count(),
+    1,
+    'and again after coming back',
+  );
   await app.close();
 });

@@ -31,23 +31,41 @@ const NO_REPLY = 'Unable to reach the server. Check your connection and try agai
 const UPDATE_READY = 'A new version of Ambrel Pay is ready.';
 const INTRO_SEEN = { 'ambrel.IS_INTRO_SHOWN': 'true' };
 
-type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
+type Reply = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+};
 
 // Straight to the sandbox, no browser cache or worker in between.
 function get(path: string, headers: Record<string, string> = {}): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = httpsRequest(`${harness().url}${path}`, { headers, rejectUnauthorized: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = httpsRequest(
+      `${harness().url}${path}`,
+      { headers, rejectUnauthorized: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
 }
 
 /** Opens the app with `storage` in place, before any page of the origin has run. */
-async function startWith(app: AppSession, storage: Record<string, string>, path = '/'): Promise<void> {
+async function startWith(
+  app: AppSession,
+  storage: Record<string, string>,
+  path = '/',
+): Promise<void> {
   await app.page.goto(`${harness().url}/sandbox/outbox`);
   await app.page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -127,7 +145,9 @@ test('hashed files are cached for good, the page and the environment file are re
   const script = /href="(\/_expo\/static\/js\/web\/appStart-[0-9a-f]+\.js)"/.exec(page)?.[1];
   const font = /url\((\/fonts\/Montserrat_400Regular\.[0-9a-f]+\.woff2)\)/.exec(page)?.[1];
   assert.ok(script && font, 'the page names a hashed script and a hashed font');
-  const image = readdirSync(join(BUILD, 'assets/assets/images')).find((name) => name.startsWith('ambrel_logo.'));
+  const image = readdirSync(join(BUILD, 'assets/assets/images')).find((name) =>
+    name.startsWith('ambrel_logo.'),
+  );
   const cases: [string, Record<string, string>, string][] = [
     [script, { 'accept-encoding': 'br' }, 'public, max-age=31536000, immutable'],
     [script, {}, 'public, max-age=31536000, immutable'],
@@ -164,9 +184,15 @@ test('a second visit is served by the service worker: the page and its scripts c
   await app.start();
   await page.getByTestId('LoginScreen').waitFor({ timeout: 15000 });
   assert.ok(fromWorker.includes('/'), `the page came from the worker; from it: ${fromWorker}`);
-  assert.ok(fromWorker.filter((path) => path.endsWith('.js')).length >= 3, `scripts from the worker: ${fromWorker}`);
+  assert.ok(
+    fromWorker.filter((path) => path.endsWith('.js')).length >= 3,
+    `scripts from the worker: ${fromWorker}`,
+  );
   // The environment file alone goes to the network first (it names the backend).
-  assert.deepEqual(fromNetwork.filter((path) => path !== '/assets/data/env.json'), []);
+  assert.deepEqual(
+    fromNetwork.filter((path) => path !== '/assets/data/env.json'),
+    [],
+  );
   await app.close();
 });
 
@@ -202,7 +228,10 @@ test('a start without the network shows the splash, the app, and its own message
 function publishNewBuild(name: string): void {
   const indexFile = join(BUILD, 'index.html');
   const page = readFileSync(indexFile, 'utf8').replace(/<meta name="build"[^>]*>\n/, '');
-  writeFileSync(indexFile, page.replace('</head>', `<meta name="build" content="${name}" />\n</head>`));
+  writeFileSync(
+    indexFile,
+    page.replace('</head>', `<meta name="build" content="${name}" />\n</head>`),
+  );
   const swFile = join(BUILD, 'sw.js');
   const revision = createHash('md5').update(name).digest('hex');
   const worker = readFileSync(swFile, 'utf8').replace(
@@ -219,7 +248,9 @@ function publishNewBuild(name: string): void {
 
 /** Until the page runs the build named `name`. */
 async function runsBuild(page: Page, name: string): Promise<void> {
-  await page.locator(`meta[name="build"][content="${name}"]`).waitFor({ state: 'attached', timeout: 15000 });
+  await page
+    .locator(`meta[name="build"][content="${name}"]`)
+    .waitFor({ state: 'attached', timeout: 15000 });
 }
 
 test('a new build is offered on Home and not on the keypad, and "Reload" (or a reload of the page) starts it', async () => {

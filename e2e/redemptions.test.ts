@@ -16,7 +16,9 @@ const capitalised = (name: string) =>
     .map((w) => `${w.charAt(0).toUpperCase()}${w.slice(1).toLowerCase()}`)
     .join(' ');
 const money = (amount: string) =>
-  `GHS ${Number(amount).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+  `GHS ${Number(amount)
+    .toFixed(2)
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
 
 test('/redemptions: the redemption history, page by page', async () => {
   const [first] = await apiPages(harness(), 'redemptions', 1);
@@ -34,7 +36,9 @@ test('/redemptions: the redemption history, page by page', async () => {
     const r = first[i];
     assert.ok(r, `row ${i} is on page 1`);
     const name = r.card_account.card_owner.person?.first_name ?? '';
-    const nameLine = row.split('\n').find((l) => l.trim() !== '' && !/^\d\d$/.test(l) && !/^\w{3} \d\d$/.test(l));
+    const nameLine = row
+      .split('\n')
+      .find((l) => l.trim() !== '' && !/^\d\d$/.test(l) && !/^\w{3} \d\d$/.test(l));
     assert.equal(nameLine?.trim(), capitalised(name), row);
     assert.equal(lineOf(row, 'Amount'), money(r.amount));
     assert.match(lineOf(row, 'Reference'), /^\d+$/);
@@ -49,7 +53,8 @@ test('/redemptions: the redemption history, page by page', async () => {
   await scrollList(page, 'end', LIST);
   await asked;
   await page.waitForFunction(
-    ({ list, n }) => document.querySelectorAll(`${list} [data-testid="redemption-item"]`).length > n,
+    ({ list, n }) =>
+      document.querySelectorAll(`${list} [data-testid="redemption-item"]`).length > n,
     { list: LIST, n: 0 },
   );
   await app.close();
@@ -65,7 +70,9 @@ test('/redemptions with no redemptions: the empty view', async () => {
     await harness().control({ action: 'fault', path: REDEMPTIONS_PATH, ...fault });
     await loginToHome(harness(), app, { path: '/redemptions' });
     await page.getByText('Empty Redemption History').waitFor(visible);
-    await page.getByText('There are no redemptions yet. Every card redemption will appear here.').waitFor(visible);
+    await page
+      .getByText('There are no redemptions yet. Every card redemption will appear here.')
+      .waitFor(visible);
     assert.equal(await page.getByTestId('skeleton-loader').count(), 0, what);
     if (what === 'none') await app.screenshot('redemptions-empty');
     await app.close();

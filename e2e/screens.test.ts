@@ -153,13 +153,17 @@ describe('every main screen', { concurrency: true }, () => {
         const where = `${screen} at ${size.width}×${size.height}`;
         for (const item of report.outside) problems.push(`${where}: off the screen: ${item}`);
         for (const item of report.overAppBar) problems.push(`${where}: over the app bar: ${item}`);
-        for (const item of report.smallTouch) problems.push(`${where}: touch area under 48×48: ${item}`);
+        for (const item of report.smallTouch)
+          problems.push(`${where}: touch area under 48×48: ${item}`);
         if (size.width >= 600) {
-          if (report.column.width > COLUMN_WIDTH) problems.push(`${where}: column ${report.column.width} px wide`);
+          if (report.column.width > COLUMN_WIDTH)
+            problems.push(`${where}: column ${report.column.width} px wide`);
           const centre = report.column.left + report.column.width / 2;
-          if (Math.abs(centre - size.width / 2) > 1) problems.push(`${where}: column not centred (${centre})`);
+          if (Math.abs(centre - size.width / 2) > 1)
+            problems.push(`${where}: column not centred (${centre})`);
         }
-        if (size.axe) for (const item of await axeViolations(app.page)) problems.push(`${where}: axe ${item}`);
+        if (size.axe)
+          for (const item of await axeViolations(app.page)) problems.push(`${where}: axe ${item}`);
       });
       assert.deepEqual(problems, []);
       assert.deepEqual(seen, SCREENS);

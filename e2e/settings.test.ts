@@ -61,7 +61,10 @@ test('the settings of both seeded merchants: their own mobile-money account, and
   const ama = await loggedIn();
   await openSettings(ama.page);
   assert.equal(await text(ama.page, 'settings-merchant-name'), 'Pâtisserie Akwaaba');
-  assert.equal(await text(ama.page, 'settings-merchant-address'), 'Osu 14 Oxford Street, Osu, Accra');
+  assert.equal(
+    await text(ama.page, 'settings-merchant-address'),
+    'Osu 14 Oxford Street, Osu, Accra',
+  );
   assert.equal(await text(ama.page, 'settings-merchant-telephone'), '233302123456');
   assert.equal(await text(ama.page, 'settings-merchant-email'), 'hello@akwaaba.example');
   const amaRows = await accountRows(ama.page);
@@ -106,7 +109,10 @@ test('sign-out leads to quick login, which logs in again; neither back nor forwa
   assert.deepEqual(posts, [{ user_type: 'merchant' }]);
   assert.equal(await page.getByTestId('SettingsScreen').count(), 0);
   const stored = await page.evaluate(() => Object.keys(localStorage).sort());
-  assert.deepEqual(stored.filter((key) => /is_login|merchant_/.test(key)), []);
+  assert.deepEqual(
+    stored.filter((key) => /is_login|merchant_/.test(key)),
+    [],
+  );
   await noWayBack(page);
 
   // A reload starts on quick login too, which works: the credentials were kept.
@@ -131,7 +137,10 @@ test('a refused sign-out: the snackbar, then "Sign Out Failing?"; dismissed it k
   const signOut = async () => {
     await page.getByTestId('settings-log-out').click();
     await page.getByText('Confirm', { exact: true }).click();
-    await page.getByTestId('snackbar').filter({ hasText: 'Injected failure (503).' }).waitFor(visible);
+    await page
+      .getByTestId('snackbar')
+      .filter({ hasText: 'Injected failure (503).' })
+      .waitFor(visible);
     await page.getByText('Sign Out Failing?').waitFor(visible);
   };
   await signOut();

@@ -57,7 +57,9 @@ test('the splash is painted first and gives way to the first screen in one frame
   });
   await app.start();
   await page.getByTestId('IntroMainScreen').waitFor();
-  await page.waitForFunction(() => (window as unknown as { __frames: Frame[] }).__frames.some((f) => !f.splash));
+  await page.waitForFunction(() =>
+    (window as unknown as { __frames: Frame[] }).__frames.some((f) => !f.splash),
+  );
   const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
 
   // Never a frame with neither: the splash stays until the frame that draws the screen.
@@ -70,13 +72,27 @@ test('the splash is painted first and gives way to the first screen in one frame
   const firstPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
   );
-  assert.ok(firstPaint < screenAt - 1000, `the splash painted at ${firstPaint} ms, the screen at ${screenAt} ms`);
+  assert.ok(
+    firstPaint < screenAt - 1000,
+    `the splash painted at ${firstPaint} ms, the screen at ${screenAt} ms`,
+  );
 
   const before = await resourcesBy(page, screenAt);
-  assert.deepEqual(before.filter((p) => LATER_CHUNKS.test(p)), [], 'later screens load after the first');
-  assert.deepEqual(before.filter((p) => /\.ttf$/.test(p)), [], 'no TrueType faces on the web');
+  assert.deepEqual(
+    before.filter((p) => LATER_CHUNKS.test(p)),
+    [],
+    'later screens load after the first',
+  );
+  assert.deepEqual(
+    before.filter((p) => /\.ttf$/.test(p)),
+    [],
+    'no TrueType faces on the web',
+  );
   const facesBefore = before.filter((p) => p.endsWith('.woff2'));
-  assert.ok(facesBefore.length > 0 && facesBefore.length < FACES.length, `faces before the screen: ${facesBefore}`);
+  assert.ok(
+    facesBefore.length > 0 && facesBefore.length < FACES.length,
+    `faces before the screen: ${facesBefore}`,
+  );
 
   // Once the first screen is up: the later screens' code and every face.
   await page.waitForFunction(
@@ -110,7 +126,10 @@ test("when the app's code does not arrive, the splash says so and start-up tries
   await app.start();
   const notice = page.locator('#splash-notice');
   await notice.waitFor();
-  assert.match((await notice.textContent()) ?? '', /could not load\. Check the connection; trying again/);
+  assert.match(
+    (await notice.textContent()) ?? '',
+    /could not load\. Check the connection; trying again/,
+  );
   await app.screenshot('startup-code-not-loaded');
   await page.getByTestId('IntroMainScreen').waitFor({ timeout: 15000 });
   assert.equal(await page.locator('#splash').count(), 0);

@@ -264,9 +264,18 @@ function block(text: string, head: RegExp, from = 0): string {
 /** How the release build is signed, as app/build.gradle says it. */
 function releaseSigning(gradle: string) {
   const android = block(gradle, /\nandroid \{/);
-  const name = /signingConfig signingConfigs\.(\w+)/.exec(block(block(android, /\n {4}buildTypes \{/), /\n {8}release \{/))?.[1];
-  const config = name ? block(block(android, /\n {4}signingConfigs \{/), new RegExp(`\\n {8}${name} \\{`)) : '';
-  const settings = ['AMBREL_UPLOAD_STORE_FILE', 'AMBREL_UPLOAD_STORE_PASSWORD', 'AMBREL_UPLOAD_KEY_ALIAS', 'AMBREL_UPLOAD_KEY_PASSWORD'];
+  const name = /signingConfig signingConfigs\.(\w+)/.exec(
+    block(block(android, /\n {4}buildTypes \{/), /\n {8}release \{/),
+  )?.[1];
+  const config = name
+    ? block(block(android, /\n {4}signingConfigs \{/), new RegExp(`\\n {8}${name} \\{`))
+    : '';
+  const settings = [
+    'AMBREL_UPLOAD_STORE_FILE',
+    'AMBREL_UPLOAD_STORE_PASSWORD',
+    'AMBREL_UPLOAD_KEY_ALIAS',
+    'AMBREL_UPLOAD_KEY_PASSWORD',
+  ];
   // The build stops before any release task when a setting is missing, naming the missing ones.
   const check = block(gradle, /gradle\.taskGraph\.whenReady \{/);
   return {
@@ -382,11 +391,14 @@ test('the generated Android project asks for what the app uses and trusts only w
       {
         theme: attr(activity, 'android:theme'),
         background: children(
-          (await readXml(join(app, 'src', 'main', 'res', 'values', 'colors.xml'))).resources as Node,
+          (await readXml(join(app, 'src', 'main', 'res', 'values', 'colors.xml')))
+            .resources as Node,
           'color',
         ).find((c) => attr(c, 'name') === 'splashscreen_background')?._,
         logo: ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].filter((density) =>
-          existsSync(join(app, 'src', 'main', 'res', `drawable-${density}`, 'splashscreen_logo.png')),
+          existsSync(
+            join(app, 'src', 'main', 'res', `drawable-${density}`, 'splashscreen_logo.png'),
+          ),
         ),
       },
       {
@@ -396,13 +408,19 @@ test('the generated Android project asks for what the app uses and trusts only w
       },
     ],
   ];
-  const styles = (await readXml(join(app, 'src', 'main', 'res', 'values', 'styles.xml'))).resources as Node;
+  const styles = (await readXml(join(app, 'src', 'main', 'res', 'values', 'styles.xml')))
+    .resources as Node;
   const appTheme = children(styles, 'style').find((st) => attr(st, 'name') === 'AppTheme');
-  const themeItem = (name: string) => children(appTheme, 'item').find((i) => attr(i, 'name') === name)?._;
-  const strings = (await readXml(join(app, 'src', 'main', 'res', 'values', 'strings.xml'))).resources as Node;
+  const themeItem = (name: string) =>
+    children(appTheme, 'item').find((i) => attr(i, 'name') === name)?._;
+  const strings = (await readXml(join(app, 'src', 'main', 'res', 'values', 'strings.xml')))
+    .resources as Node;
   const printerModule = join(root, 'modules', 'receipt-printer', 'android');
   const kotlin = (file: string) =>
-    readFileSync(join(printerModule, 'src', 'main', 'java', 'com', 'ambrel', 'pay', 'printer', file), 'utf8');
+    readFileSync(
+      join(printerModule, 'src', 'main', 'java', 'com', 'ambrel', 'pay', 'printer', file),
+      'utf8',
+    );
   const printerInterface = block(kotlin('ReceiptPrinter.kt'), /interface ReceiptPrinter \{/);
   facts.push(
     [

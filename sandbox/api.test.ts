@@ -573,7 +573,10 @@ describe('redemption and disbursement lists', () => {
         `a card redemption paid out as ${status}`,
       );
     }
-    assert.ok(cards.some((d) => d.payments.length === 0), 'a card redemption not paid out yet');
+    assert.ok(
+      cards.some((d) => d.payments.length === 0),
+      'a card redemption not paid out yet',
+    );
     const info = (d: (typeof cards)[number]) => d.related_transaction.person_info;
     assert.ok(
       cards.some((d) => info(d).full_name === '' && info(d).first_name !== ''),

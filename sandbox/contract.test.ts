@@ -4,13 +4,7 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, it } from 'node:test';
 import { contractFixtures, shapeDifferences } from './test/contract';
-import {
-  API,
-  CARDS,
-  DEMO,
-  SECOND,
-  type Reply,
-} from './test/client';
+import { API, CARDS, DEMO, SECOND, type Reply } from './test/client';
 import { sandboxForTests } from './test/sandboxForTests';
 
 const sbx = sandboxForTests();

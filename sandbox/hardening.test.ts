@@ -366,8 +366,8 @@ describe('money', () => {
   const sbx = sandboxForTests({ each: 'login' });
 
   const balance = async (code: string) =>
-    (await sbx.call(`${API}/accounts/merchant/${code}`, { token: sbx.token })).envelope().data.account
-      .current_balance as string;
+    (await sbx.call(`${API}/accounts/merchant/${code}`, { token: sbx.token })).envelope().data
+      .account.current_balance as string;
   const redeem = (amount: string) =>
     sbx.call(`${API}/accounts/customer/redeem`, {
       token: sbx.token,

@@ -219,7 +219,10 @@ describe("a gateway's page after the debit", () => {
     });
     const key = randomUUID();
     const first = await post(sbx, token, REDEEM, redeemBody(), key);
-    assert.deepEqual([first.status, first.headers['content-type'], first.text], [504, 'text/html', page]);
+    assert.deepEqual(
+      [first.status, first.headers['content-type'], first.text],
+      [504, 'text/html', page],
+    );
     assert.equal(await balanceOf(sbx, token), '470.00', 'the redemption went through');
     const resend = await post(sbx, token, REDEEM, redeemBody(), key);
     assert.equal(resend.envelope().success, true);

@@ -17,8 +17,9 @@ const redeem = (body: Record<string, string>) =>
   });
 
 async function state() {
-  const balance = (await sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token: sbx.token })).envelope()
-    .data.account.current_balance;
+  const balance = (
+    await sbx.call(`${API}/accounts/merchant/${CARDS.plain}`, { token: sbx.token })
+  ).envelope().data.account.current_balance;
   const { redemptions } = (
     await sbx.call(
       `${API}/merchant-accounts/redemptions?page=1&limit=100&merchant_code=${DEMO.merchantCode}`,

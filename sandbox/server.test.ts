@@ -174,8 +174,24 @@ describe('serving the web build', () => {
       'application/wasm',
     );
     // The app's addresses: a reload or a link on any of them gets the app.
-    const addresses = ['/home', '/redemptions', '/disbursements', '/fund-card', '/settings', '/login', '/quick-login', '/intro'];
-    for (const path of ['/', ...addresses, '/card-code', '/verify', '/settings?device=Z91', '/dashboard/home']) {
+    const addresses = [
+      '/home',
+      '/redemptions',
+      '/disbursements',
+      '/fund-card',
+      '/settings',
+      '/login',
+      '/quick-login',
+      '/intro',
+    ];
+    for (const path of [
+      '/',
+      ...addresses,
+      '/card-code',
+      '/verify',
+      '/settings?device=Z91',
+      '/dashboard/home',
+    ]) {
       const reply = await sbx.call(path);
       assert.equal(reply.status, 200, path);
       assert.match(reply.text, /<title>Ambrel Pay<\/title>/, path);

@@ -104,7 +104,9 @@ function personJson(row: PersonRow, companies: JsonObject[] | null): JsonObject 
     person_type: row.person_type,
     surname: row.surname,
     // The platform writes a full name only for a person with a surname.
-    full_name: row.surname ? [row.first_name, row.other_names, row.surname].filter(Boolean).join(' ') : '',
+    full_name: row.surname
+      ? [row.first_name, row.other_names, row.surname].filter(Boolean).join(' ')
+      : '',
     profile_pic_url: '',
     country: GHANA,
     companies,

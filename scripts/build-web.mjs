@@ -1,7 +1,15 @@
 // The web build: Expo's export, plus the data files the app reads from its own origin at run time,
 // and beside every file that compresses a brotli (.br) and a gzip (.gz) copy, so a server sends
 // them compressed without compressing per request.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -45,7 +53,9 @@ const indexFile = join(dist, 'index.html');
 let page = readFileSync(indexFile, 'utf8');
 const scriptDir = '/_expo/static/js/web/';
 const sharedScript = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(page);
-const appStart = readdirSync(join(dist, scriptDir)).find((name) => /^appStart-[0-9a-f]+\.js$/.test(name));
+const appStart = readdirSync(join(dist, scriptDir)).find((name) =>
+  /^appStart-[0-9a-f]+\.js$/.test(name),
+);
 const preloads = [];
 if (sharedScript) {
   page = page.replace(sharedScript[0], '');
@@ -59,7 +69,19 @@ writeFileSync(indexFile, page);
 await writeServiceWorker(dist);
 
 // Pictures and WOFF2 fonts are compressed already; tiny files gain nothing worth a second file.
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.wasm', '.ico', '.ttf', '.webmanifest']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.wasm',
+  '.ico',
+  '.ttf',
+  '.webmanifest',
+]);
 const MIN_BYTES = 1024;
 
 function filesIn(dir) {

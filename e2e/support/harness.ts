@@ -35,7 +35,9 @@ export function chromiumPath(): string {
   try {
     return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('Chromium is not on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'Chromium is not on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
 }
 
@@ -111,20 +113,24 @@ function sandboxFetch(
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<SimpleResponse> {
   return new Promise((resolve, reject) => {
-    const req = httpsRequest(url, { method: init.method ?? 'GET', headers: init.headers, rejectUnauthorized: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks).toString('utf8');
-        const status = res.statusCode ?? 0;
-        resolve({
-          ok: status >= 200 && status < 300,
-          status,
-          text: async () => body,
-          json: async () => JSON.parse(body),
+    const req = httpsRequest(
+      url,
+      { method: init.method ?? 'GET', headers: init.headers, rejectUnauthorized: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          const status = res.statusCode ?? 0;
+          resolve({
+            ok: status >= 200 && status < 300,
+            status,
+            text: async () => body,
+            json: async () => JSON.parse(body),
+          });
         });
-      });
-    });
+      },
+    );
     req.on('error', reject);
     if (init.body) req.write(init.body);
     req.end();
@@ -145,7 +151,10 @@ export async function createHarness(
     ...(distDir ? { distDir } : {}),
     ...options.sandbox,
   });
-  const browser = await launchChromium([trustCertificateArg(sandbox.certificate), ...(options.chromiumArgs ?? [])]);
+  const browser = await launchChromium([
+    trustCertificateArg(sandbox.certificate),
+    ...(options.chromiumArgs ?? []),
+  ]);
   const base = sandbox.url.replace(/\/$/, '');
 
   const harness: Harness & { close(): Promise<void> } = {
@@ -153,7 +162,11 @@ export async function createHarness(
     certificate: sandbox.certificate,
     browser,
     async newApp({ device, touch = false } = {}) {
-      const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true, hasTouch: touch });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        ignoreHTTPSErrors: true,
+        hasTouch: touch,
+      });
       const page = await context.newPage();
       const problems: string[] = [];
       const allowed: RegExp[] = [];
@@ -199,7 +212,10 @@ export async function createHarness(
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(command),
       });
-      if (!res.ok) throw new Error(`sandbox control ${JSON.stringify(command)}: HTTP ${res.status} ${await res.text()}`);
+      if (!res.ok)
+        throw new Error(
+          `sandbox control ${JSON.stringify(command)}: HTTP ${res.status} ${await res.text()}`,
+        );
       return res.json();
     },
     async outbox() {

@@ -39,21 +39,30 @@ export type RedemptionJson = {
 type Lists = { disbursements: DisbursementJson; redemptions: RedemptionJson };
 
 /** The demo merchant's first `pages` pages of a list (read with a login of its own, see `apiHeaders`). */
-export async function apiPages<K extends keyof Lists>(harness: Harness, kind: K, pages: number): Promise<Lists[K][][]> {
+export async function apiPages<K extends keyof Lists>(
+  harness: Harness,
+  kind: K,
+  pages: number,
+): Promise<Lists[K][][]> {
   const headers = await apiHeaders(harness);
   const out: Lists[K][][] = [];
   for (let page = 1; page <= pages; page++) {
-    const reply = (await harness.fetchJson(`${API}/merchant-accounts/${kind}?page=${page}&limit=20&merchant_code=MER-1001`, {
-      headers,
-    })) as { data: Record<K, Lists[K][]> };
+    const reply = (await harness.fetchJson(
+      `${API}/merchant-accounts/${kind}?page=${page}&limit=20&merchant_code=MER-1001`,
+      {
+        headers,
+      },
+    )) as { data: Record<K, Lists[K][]> };
     out.push(reply.data[kind]);
   }
   return out;
 }
 
-export const apiDisbursements = (harness: Harness, pages: number) => apiPages(harness, 'disbursements', pages);
+export const apiDisbursements = (harness: Harness, pages: number) =>
+  apiPages(harness, 'disbursements', pages);
 
-export const isCard = (d: DisbursementJson) => d.related_transaction.transaction_type === 'card_redemption';
+export const isCard = (d: DisbursementJson) =>
+  d.related_transaction.transaction_type === 'card_redemption';
 export const referenceOf = (d: DisbursementJson) => d.payments[0]?.reference ?? '';
 
 /** Logs in and opens the "Disbursement" tab with its first page on display. */
@@ -80,5 +89,11 @@ export function listHeight(page: Page, list = LIST): Promise<number> {
   return page.$eval(list, (el) => el.scrollHeight);
 }
 export function scrollList(page: Page, to: 'end' | 'top', list = LIST): Promise<void> {
-  return page.$eval(list, (el, where) => { el.scrollTop = where === 'end' ? el.scrollHeight : 0; }, to);
+  return page.$eval(
+    list,
+    (el, where) => {
+      el.scrollTop = where === 'end' ? el.scrollHeight : 0;
+    },
+    to,
+  );
 }

@@ -4,7 +4,13 @@
 import type { Page, Request } from 'playwright-core';
 
 import { settingsFromEnv } from '../../sandbox/config';
-import { DEMO_CARDS, DEMO_MERCHANT_CODE, OTHER_CARDS, demoLogins, type CardSeed } from '../../sandbox/db/seed';
+import {
+  DEMO_CARDS,
+  DEMO_MERCHANT_CODE,
+  OTHER_CARDS,
+  demoLogins,
+  type CardSeed,
+} from '../../sandbox/db/seed';
 import type { AppSession, Harness } from './harness';
 
 // The sandbox's own settings and seed, as the harness starts it.
@@ -110,7 +116,9 @@ export async function loginToHome(
   await page.getByTestId('login-password').fill(login.password);
   if (!remember) await page.getByTestId('login-remember-me').click();
   await page.getByTestId('login-submit').click();
-  await page.getByTestId(path === '/' ? 'home-code' : 'MainLandingScreen').waitFor({ timeout: 15000 });
+  await page
+    .getByTestId(path === '/' ? 'home-code' : 'MainLandingScreen')
+    .waitFor({ timeout: 15000 });
 }
 
 /** The bodies the app posts to `path`, in order. */

@@ -13,9 +13,13 @@ export const MIN_TOUCH = 48;
  * fixed for these controls (text colour on background, as axe reports them).
  */
 export const KNOWN_CONTRAST_EXCEPTIONS: { fg: string; bg: string; where: string }[] = [
-  { fg: '#ffffff', bg: '#04c9dd', where: '"Redeem 16 Digit Code" on the home screen (white on cyan)' },
+  {
+    fg: '#ffffff',
+    bg: '#04c9dd',
+    where: '"Redeem 16 Digit Code" on the home screen (white on cyan)',
+  },
   { fg: '#fbae17', bg: '#1c6f15', where: 'the selected bottom-bar item (amber on dark green)' },
-  { fg: '#7cd838', bg: '#ffffff', where: 'the success snackbar\'s title (light green on white)' },
+  { fg: '#7cd838', bg: '#ffffff', where: "the success snackbar's title (light green on white)" },
   { fg: '#ffffff', bg: '#00a6e3', where: 'the general snackbar (white on blue)' },
 ];
 
@@ -44,9 +48,9 @@ export async function layoutReport(page: Page): Promise<LayoutReport> {
     const slack = 1;
     const column = document.querySelector('[data-testid="app-column"]')!.getBoundingClientRect();
     const feedback = document.querySelector('[data-testid="feedback-hosts"]');
-    const appBars = [...document.querySelectorAll('[data-testid="app-bar"], [data-testid="app-bar-light"]')].filter(
-      (bar) => bar.checkVisibility(),
-    );
+    const appBars = [
+      ...document.querySelectorAll('[data-testid="app-bar"], [data-testid="app-bar-light"]'),
+    ].filter((bar) => bar.checkVisibility());
     const name = (el: Element) =>
       el.getAttribute('data-testid') ??
       el.getAttribute('aria-label') ??
@@ -72,13 +76,26 @@ export async function layoutReport(page: Page): Promise<LayoutReport> {
     const smallTouch: string[] = [];
     for (const el of document.querySelectorAll('body *')) {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (feedback?.contains(el) || el.contains(document.querySelector('[data-testid="app-column"]'))) continue;
+      if (
+        feedback?.contains(el) ||
+        el.contains(document.querySelector('[data-testid="app-column"]'))
+      )
+        continue;
       const box = shown(el);
       if (!box) continue;
-      if (box.left < -slack || box.top < -slack || box.right > vw + slack || box.bottom > vh + slack)
-        outside.push(`${name(el)} [${box.left.toFixed(0)},${box.top.toFixed(0)} → ${box.right.toFixed(0)},${box.bottom.toFixed(0)}]`);
+      if (
+        box.left < -slack ||
+        box.top < -slack ||
+        box.right > vw + slack ||
+        box.bottom > vh + slack
+      )
+        outside.push(
+          `${name(el)} [${box.left.toFixed(0)},${box.top.toFixed(0)} → ${box.right.toFixed(0)},${box.bottom.toFixed(0)}]`,
+        );
       else if (box.left < column.left - slack || box.right > column.right + slack)
-        outside.push(`${name(el)} out of the column [${box.left.toFixed(0)} → ${box.right.toFixed(0)}]`);
+        outside.push(
+          `${name(el)} out of the column [${box.left.toFixed(0)} → ${box.right.toFixed(0)}]`,
+        );
       for (const bar of appBars) {
         if (bar.contains(el) || el.contains(bar)) continue;
         const b = bar.getBoundingClientRect();
@@ -87,7 +104,9 @@ export async function layoutReport(page: Page): Promise<LayoutReport> {
           Math.min(box.bottom, b.bottom) - Math.max(box.top, b.top) > slack;
         if (overlap) overAppBar.push(name(el));
       }
-      const interactive = el.matches('[role="button"], [role="tab"], [role="link"], [role="checkbox"], button, a[href], input, textarea');
+      const interactive = el.matches(
+        '[role="button"], [role="tab"], [role="link"], [role="checkbox"], button, a[href], input, textarea',
+      );
       if (interactive) {
         const r = el.getBoundingClientRect();
         if (r.width < minTouch - 0.5 || r.height < minTouch - 0.5)
@@ -102,16 +121,26 @@ export async function layoutReport(page: Page): Promise<LayoutReport> {
           const x = b.left + b.width * fx;
           const y = b.top + b.height * fy;
           const top = document.elementFromPoint(x, y);
-          if (top && !bar.contains(top)) overAppBar.push(`${name(top)} on top at ${x.toFixed(0)},${y.toFixed(0)}`);
+          if (top && !bar.contains(top))
+            overAppBar.push(`${name(top)} on top at ${x.toFixed(0)},${y.toFixed(0)}`);
         }
     }
-    return { outside, overAppBar: [...new Set(overAppBar)], smallTouch, column: { left: column.left, width: column.width } };
+    return {
+      outside,
+      overAppBar: [...new Set(overAppBar)],
+      smallTouch,
+      column: { left: column.left, width: column.width },
+    };
   }, MIN_TOUCH);
 }
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-type AxeNode = { target: string[]; html: string; any: { id: string; data?: { fgColor?: string; bgColor?: string } }[] };
+type AxeNode = {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } }[];
+};
 type AxeResult = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 function knownContrast(node: AxeNode): boolean {
@@ -129,17 +158,26 @@ export async function axeViolations(page: Page): Promise<string[]> {
   // Evaluated, not added as an inline script, which the app's Content-Security-Policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const results = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
+      }
+    ).axe;
     return (await axe.run(document, { resultTypes: ['violations'] })).violations;
   })) as AxeResult[];
   const found: string[] = [];
   for (const result of results) {
     if (result.impact !== 'serious' && result.impact !== 'critical') continue;
-    const nodes = result.id === 'color-contrast' ? result.nodes.filter((node) => !knownContrast(node)) : result.nodes;
+    const nodes =
+      result.id === 'color-contrast'
+        ? result.nodes.filter((node) => !knownContrast(node))
+        : result.nodes;
     for (const node of nodes) {
       const colours = node.any.find((check) => check.id === 'color-contrast')?.data;
       const pair = colours ? ` (${colours.fgColor} on ${colours.bgColor})` : '';
-      found.push(`${result.id}: ${result.help} — ${node.target.join(' ')}${pair} ${node.html.slice(0, 120)}`);
+      found.push(
+        `${result.id}: ${result.help} — ${node.target.join(' ')}${pair} ${node.html.slice(0, 120)}`,
+      );
     }
   }
   return found;

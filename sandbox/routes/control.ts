@@ -113,9 +113,17 @@ function faultReply(fault: Fault): { status: number; contentType: string; body: 
     };
   }
   if (typeof fault.body === 'string') {
-    return { status, contentType: fault.contentType ?? 'text/plain; charset=utf-8', body: fault.body };
+    return {
+      status,
+      contentType: fault.contentType ?? 'text/plain; charset=utf-8',
+      body: fault.body,
+    };
   }
-  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(fault.body) };
+  return {
+    status,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify(fault.body),
+  };
 }
 
 /** Installs the fault injection in front of every route. */

@@ -125,7 +125,10 @@ const paymentPath = (funding: FundingRow) => `/sandbox/pay/${encodeURIComponent(
 const outcomePath = (funding: FundingRow) => `${paymentPath(funding)}/outcome`;
 
 /** The outcome of a completed payment: its title, and what happened to the card. */
-const OUTCOMES: Record<Exclude<FundingRow['status'], 'PENDING'>, [string, (f: FundingRow) => string]> = {
+const OUTCOMES: Record<
+  Exclude<FundingRow['status'], 'PENDING'>,
+  [string, (f: FundingRow) => string]
+> = {
   PAID: ['Payment received', (f) => `${showAmount(f.amount)} was added to the card.`],
   CANCELLED: ['Payment cancelled', () => 'Nothing was charged.'],
   REFUSED: [
@@ -252,16 +255,20 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
     sendPage(reply, 200, await cardsPage(sandbox)),
   );
 
-  app.get<{ Querystring: { to?: string } }>('/sandbox/outbox.json', PAGE, async (request, reply) => {
-    reply.header('cache-control', 'no-store');
-    const to = request.query.to;
-    return outbox(sandbox, to && (normalisePhone(to) ?? to)).map((m) => ({
-      id: m.id,
-      to: m.phone,
-      text: m.body,
-      created_at: iso(m.created_at),
-    }));
-  });
+  app.get<{ Querystring: { to?: string } }>(
+    '/sandbox/outbox.json',
+    PAGE,
+    async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      const to = request.query.to;
+      return outbox(sandbox, to && (normalisePhone(to) ?? to)).map((m) => ({
+        id: m.id,
+        to: m.phone,
+        text: m.body,
+        created_at: iso(m.created_at),
+      }));
+    },
+  );
 
   app.get('/sandbox/outbox', PAGE, async (_request, reply) => {
     const items = outbox(sandbox)
@@ -300,26 +307,34 @@ export function registerPages(app: FastifyInstance, sandbox: Sandbox) {
   });
 
   for (const action of ['pay', 'cancel'] as const) {
-    app.post<{ Params: { id: string } }>(`/sandbox/pay/:id/${action}`, PAGE, async (request, reply) => {
-      // Only the payment page itself may pay: a form posted from another site is refused.
-      if (!isOwnOrigin(postedFrom(request), sandbox)) {
-        return sendPaymentPage(reply, 403, FOREIGN_POST);
-      }
-      const funding = completeFunding(sandbox, request.params.id, action === 'pay');
-      if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
-      return reply.redirect(outcomePath(funding), 303);
-    });
+    app.post<{ Params: { id: string } }>(
+      `/sandbox/pay/:id/${action}`,
+      PAGE,
+      async (request, reply) => {
+        // Only the payment page itself may pay: a form posted from another site is refused.
+        if (!isOwnOrigin(postedFrom(request), sandbox)) {
+          return sendPaymentPage(reply, 403, FOREIGN_POST);
+        }
+        const funding = completeFunding(sandbox, request.params.id, action === 'pay');
+        if (!funding) return sendPaymentPage(reply, 404, NO_PAYMENT);
+        return reply.redirect(outcomePath(funding), 303);
+      },
+    );
   }
 
-  app.get<{ Params: { code: string } }>('/sandbox/logos/:code.svg', PAGE, async (request, reply) => {
-    const [colour, initials] = LOGO_COLOURS[request.params.code] ?? ['#2633C5', 'AM'];
-    reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .header('content-security-policy', OWN_PAGE_POLICY);
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+  app.get<{ Params: { code: string } }>(
+    '/sandbox/logos/:code.svg',
+    PAGE,
+    async (request, reply) => {
+      const [colour, initials] = LOGO_COLOURS[request.params.code] ?? ['#2633C5', 'AM'];
+      reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', OWN_PAGE_POLICY);
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
 <circle cx="100" cy="100" r="100" fill="${colour}"/>
 <text x="100" y="124" font-family="sans-serif" font-size="72" font-weight="700" fill="#fff" text-anchor="middle">${initials}</text>
 </svg>`;
-  });
+    },
+  );
 }

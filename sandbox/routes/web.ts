@@ -76,7 +76,8 @@ export async function registerWeb(app: FastifyInstance, sandbox: Sandbox, distDi
       setHeaders(res, path) {
         const file = path.replace(/\.(br|gz)$/, '');
         if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
-        if (file.endsWith('.webmanifest')) res.setHeader('content-type', 'application/manifest+json');
+        if (file.endsWith('.webmanifest'))
+          res.setHeader('content-type', 'application/manifest+json');
         res.setHeader('cache-control', HASHED_NAME.test(file) ? CACHE_HASHED : CACHE_REVALIDATE);
         // Caches keep the copy for each Accept-Encoding apart.
         res.setHeader('vary', 'Accept-Encoding');

@@ -17,7 +17,14 @@ export type AppBarLightOptions = {
 };
 
 /** The light app bar: white, no actions, the title as a one-piece rich text unless a widget is given. */
-function appBarLight({ appBarHeight, elevation = 0, leadingIcon, title = '', titleWidget, headingLabel }: AppBarLightOptions = {}): ReactElement {
+function appBarLight({
+  appBarHeight,
+  elevation = 0,
+  leadingIcon,
+  title = '',
+  titleWidget,
+  headingLabel,
+}: AppBarLightOptions = {}): ReactElement {
   return (
     <View
       testID="app-bar-light"
@@ -37,8 +44,12 @@ function appBarLight({ appBarHeight, elevation = 0, leadingIcon, title = '', tit
       <View
         accessibilityRole="header"
         accessibilityLabel={title === '' && titleWidget == null ? headingLabel : undefined}
-        style={{ flex: 1, paddingHorizontal: leadingIcon != null ? 0 : 12 }}>
-        {titleWidget ?? UiApi.richText([{ text: title, style: AppTextStyles.style(AppTextStyles.titleStyleBold) }])}
+        style={{ flex: 1, paddingHorizontal: leadingIcon != null ? 0 : 12 }}
+      >
+        {titleWidget ??
+          UiApi.richText([
+            { text: title, style: AppTextStyles.style(AppTextStyles.titleStyleBold) },
+          ])}
       </View>
     </View>
   );

@@ -12,7 +12,13 @@ import { RoundButton } from '../ui/widgets/RoundButton';
 
 /** The bottom sheet with the fixed pale grey background; a tap outside or a drag closes it. */
 export function showBottomSheet(content: ReactNode[], height: number): BottomDialog {
-  return openBottomSheet({ backgroundColor: Palette.paleGrey, dismissible: true, draggable: true, height, content });
+  return openBottomSheet({
+    backgroundColor: Palette.paleGrey,
+    dismissible: true,
+    draggable: true,
+    height,
+    content,
+  });
 }
 
 export const DialogsApi = { showBottomSheet };
@@ -33,17 +39,37 @@ export function sessionExpiredContent(onOk: () => void): ReactNode[] {
     </Text>,
     <Gap key="gap2" size={(20).dp} />,
     <Text key="message" style={[AppTextStyles.descStyleLight, { textAlign: 'center' }]}>
-      Your session has expired or this user is currently logged in on another device. Kindly login again.
+      Your session has expired or this user is currently logged in on another device. Kindly login
+      again.
     </Text>,
     <Gap key="gap3" size={(40).dp} />,
-    <RoundButton key="ok" label="OK" onPress={onOk} fillColor={Palette.darkGreen} cornerRadius={10} testID="session-expired-ok" />,
+    <RoundButton
+      key="ok"
+      label="OK"
+      onPress={onOk}
+      fillColor={Palette.darkGreen}
+      cornerRadius={10}
+      testID="session-expired-ok"
+    />,
   ];
 }
 
-export type ConfirmContent = { title: string; message: string; imageAsset: string; buttonTitle: string; onButton: () => void };
+export type ConfirmContent = {
+  title: string;
+  message: string;
+  imageAsset: string;
+  buttonTitle: string;
+  onButton: () => void;
+};
 
 /** The session controller's confirmation content: picture, title, message and the green button. */
-export function confirmDialogContent({ title, message, imageAsset, buttonTitle, onButton }: ConfirmContent): ReactElement {
+export function confirmDialogContent({
+  title,
+  message,
+  imageAsset,
+  buttonTitle,
+  onButton,
+}: ConfirmContent): ReactElement {
   return (
     <View style={{ alignItems: 'stretch' }}>
       <View style={{ alignItems: 'center' }}>
@@ -71,10 +97,17 @@ export function confirmDialogContent({ title, message, imageAsset, buttonTitle, 
 export function merchantLogoContent(name: string, imageUrl: string): ReactElement {
   return (
     <View style={{ alignItems: 'center' }}>
-      <Text style={[AppTextStyles.descStyleBold, { textAlign: 'center' }]}>{name.toUpperCase()}</Text>
+      <Text style={[AppTextStyles.descStyleBold, { textAlign: 'center' }]}>
+        {name.toUpperCase()}
+      </Text>
       <Gap size={(20).dp} />
       <View style={{ margin: (32).dp }}>
-        <ImageLoader imageUrl={imageUrl} height={(200).dp} width={(200).dp} accessibilityLabel="Merchant logo" />
+        <ImageLoader
+          imageUrl={imageUrl}
+          height={(200).dp}
+          width={(200).dp}
+          accessibilityLabel="Merchant logo"
+        />
       </View>
     </View>
   );

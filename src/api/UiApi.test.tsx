@@ -82,7 +82,14 @@ describe('confirmation sheet', () => {
   it('closes before its action runs, so what the action opens is not under the sheet', () => {
     render(<AppFeedbackHosts />);
     const openWhenConfirmed: number[] = [];
-    act(() => UiApi.showConfirmDialog(() => openWhenConfirmed.push(bottomSheets.open.length), 'Are you sure you want to add funds to your card?', 'Proceed to Add Funds?', { buttonTitle: 'Proceed' }));
+    act(() =>
+      UiApi.showConfirmDialog(
+        () => openWhenConfirmed.push(bottomSheets.open.length),
+        'Are you sure you want to add funds to your card?',
+        'Proceed to Add Funds?',
+        { buttonTitle: 'Proceed' },
+      ),
+    );
     expect(screen.getByText('Proceed to Add Funds?')).toBeTruthy();
     fireEvent.press(screen.getByText('Proceed'));
     expect(openWhenConfirmed).toEqual([0]);

@@ -140,7 +140,10 @@ describe('saveLoginDetails', () => {
       AsyncStorage.setItem as jest.Mock,
       SecureStore.setItemAsync as jest.Mock,
     ].flatMap((fn) =>
-      fn.mock.invocationCallOrder.map((order, i) => ({ order, key: fn.mock.calls[i]?.[0] as string })),
+      fn.mock.invocationCallOrder.map((order, i) => ({
+        order,
+        key: fn.mock.calls[i]?.[0] as string,
+      })),
     );
     const order = calls.sort((a, b) => a.order - b.order).map(({ key }) => key);
     expect(order).toEqual(['ambrel.is_login', 'ambrel.token', 'ambrel.password', 'ambrel.forname']);

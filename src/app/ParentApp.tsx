@@ -1,9 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { registerSessionController } from '../controller/BaseController';
 import { AppDimens } from '../core_module/core/app/AppDimens';
@@ -48,10 +55,12 @@ showFocusRing();
 // no insets is exact there; Android gives its own.
 function startMetrics(): Metrics {
   const window = Dimensions.get('window');
-  return initialWindowMetrics ?? {
-    frame: { x: 0, y: 0, width: window.width, height: window.height },
-    insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  };
+  return (
+    initialWindowMetrics ?? {
+      frame: { x: 0, y: 0, width: window.width, height: window.height },
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    }
+  );
 }
 
 /**
@@ -91,10 +100,18 @@ export function ParentApp() {
 function AppShell() {
   const column = useAppWindow();
   AppDimens.of(column, { constantMultiplier: 1.9 });
-  const [initialState] = useState(() => (isWeb ? startStateFor(globalThis.location.pathname) : undefined));
+  const [initialState] = useState(() =>
+    isWeb ? startStateFor(globalThis.location.pathname) : undefined,
+  );
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <View style={{ flex: 1, alignItems: 'center', backgroundColor: app_theme.lightMode.colors.surfaceBright }}>
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          backgroundColor: app_theme.lightMode.colors.surfaceBright,
+        }}
+      >
         <View
           testID="app-column"
           // The web's receipt preview lies over it.

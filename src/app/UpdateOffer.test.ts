@@ -3,7 +3,8 @@ import { noteStartScreen } from './routes';
 import { isCalmPlace } from './UpdateOffer';
 
 const route = (name: string, params?: object) => ({ key: `${name}-key`, name, params });
-const landing = (tab?: BottomBarIndex) => route('MainLandingScreen', tab === undefined ? undefined : { tab });
+const landing = (tab?: BottomBarIndex) =>
+  route('MainLandingScreen', tab === undefined ? undefined : { tab });
 
 describe('where a new build is offered', () => {
   it.each([
@@ -19,7 +20,11 @@ describe('where a new build is offered', () => {
     ['the code entry over Home', false, [landing(), route('EntryCardCodeScreen')]],
     ['the keypad', false, [landing(), route('EntryCardCodeScreen'), route('CardDetailsScreen')]],
     ['the verification code', false, [landing(), route('PinVerificationScreen')]],
-    ["the funding's payment page", false, [landing(BottomBarIndex.FUND_CARD), route('BaseWebView')]],
+    [
+      "the funding's payment page",
+      false,
+      [landing(BottomBarIndex.FUND_CARD), route('BaseWebView')],
+    ],
     ['no screen yet', false, []],
   ])('%s: offered %s', (_what, offered, routes) => {
     expect(isCalmPlace(routes)).toBe(offered);

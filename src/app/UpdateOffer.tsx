@@ -3,7 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { addRouteListener, currentRoutes, type SavedRoute } from '../core_module/core/utils/NavUtils';
+import {
+  addRouteListener,
+  currentRoutes,
+  type SavedRoute,
+} from '../core_module/core/utils/NavUtils';
 import { bottomSheets, progressOverlay } from '../core_module/core_ui/feedback/feedbackStore';
 import { Palette } from '../core_module/core_ui/theme/palette';
 import { PressableSurface } from '../core_module/core_ui/widgets/PressableSurface';
@@ -64,7 +68,12 @@ export const UpdateOffer = observer(function UpdateOffer() {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.bar} testID="update-offer" role="status" aria-live="polite">
-        <Text style={[AppTextStyles.getStyle(AppTextStyles.descStyleMedium, Palette.white), styles.message]}>
+        <Text
+          style={[
+            AppTextStyles.getStyle(AppTextStyles.descStyleMedium, Palette.white),
+            styles.message,
+          ]}
+        >
           {UPDATE_READY_MESSAGE}
         </Text>
         <PressableSurface
@@ -74,7 +83,9 @@ export const UpdateOffer = observer(function UpdateOffer() {
           radius={8}
           style={styles.reload}
         >
-          <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, Palette.darkTeal)}>{RELOAD}</Text>
+          <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, Palette.darkTeal)}>
+            {RELOAD}
+          </Text>
         </PressableSurface>
       </View>
     </View>
@@ -83,7 +94,14 @@ export const UpdateOffer = observer(function UpdateOffer() {
 
 const styles = StyleSheet.create({
   // Above the landing screen's bottom bar (64 high), inside the app's column.
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 76, alignItems: 'center', paddingHorizontal: 12 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 76,
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   bar: {
     width: '100%',
     flexDirection: 'row',

@@ -1,5 +1,10 @@
 import { debugLog } from '../platform/debugLog';
-import { NavUtils, currentRoutes, navigationRef, type SavedRoute } from '../core_module/core/utils/NavUtils';
+import {
+  NavUtils,
+  currentRoutes,
+  navigationRef,
+  type SavedRoute,
+} from '../core_module/core/utils/NavUtils';
 import { holdBackAction } from '../core_module/core_ui/feedback/feedbackStore';
 import { addressOf } from './routes';
 
@@ -34,7 +39,9 @@ export interface BrowserWindow {
 
 function entryOf(state: unknown): Entry | undefined {
   const entry = (state as Record<string, unknown> | null)?.[MARK] as Partial<Entry> | undefined;
-  return entry && typeof entry.pos === 'number' && Array.isArray(entry.routes) ? (entry as Entry) : undefined;
+  return entry && typeof entry.pos === 'number' && Array.isArray(entry.routes)
+    ? (entry as Entry)
+    : undefined;
 }
 
 /** How many routes at the bottom the two stacks share. */
@@ -65,7 +72,9 @@ export class BrowserHistory {
       else this.enqueue(() => this.followBrowser());
     };
     this.win.addEventListener('popstate', onPopState);
-    const stopListening = navigationRef.addListener('state', () => this.enqueue(() => this.followStack()));
+    const stopListening = navigationRef.addListener('state', () =>
+      this.enqueue(() => this.followStack()),
+    );
     return () => {
       this.win.removeEventListener('popstate', onPopState);
       stopListening();
@@ -78,7 +87,9 @@ export class BrowserHistory {
 
   // One change at a time: a move of the browser completes before the next entry is written.
   private enqueue(task: () => Promise<void> | void): void {
-    this.queue = this.queue.then(task).catch((e: unknown) => debugLog('Error ', 'browser history: ', String(e)));
+    this.queue = this.queue
+      .then(task)
+      .catch((e: unknown) => debugLog('Error ', 'browser history: ', String(e)));
   }
 
   private write(kind: 'push' | 'replace', routes: SavedRoute[], pos: number): void {
@@ -88,7 +99,9 @@ export class BrowserHistory {
     const url = addressOf(top) + this.search;
     this.pos = pos;
     const { location, history } = this.win;
-    const same = JSON.stringify(history.state) === JSON.stringify(state) && location.pathname + location.search === url;
+    const same =
+      JSON.stringify(history.state) === JSON.stringify(state) &&
+      location.pathname + location.search === url;
     if (kind === 'replace' && same) return;
     if (kind === 'push') history.pushState(state, '', url);
     else history.replaceState(state, '', url);
@@ -117,7 +130,8 @@ export class BrowserHistory {
     if (routes.length === 0) return;
     const kept = sharedDepth(from, routes);
     if (kept === 0) {
-      for (let depth = 1; depth <= routes.length; depth++) this.write('push', routes.slice(0, depth), this.pos + 1);
+      for (let depth = 1; depth <= routes.length; depth++)
+        this.write('push', routes.slice(0, depth), this.pos + 1);
       return;
     }
     const popped = from.length - kept;
@@ -128,7 +142,8 @@ export class BrowserHistory {
     }
     if (popped > 0) await this.go(-popped);
     if (pushed === 0) this.write('replace', routes, this.pos);
-    for (let depth = kept + 1; depth <= routes.length; depth++) this.write('push', routes.slice(0, depth), this.pos + 1);
+    for (let depth = kept + 1; depth <= routes.length; depth++)
+      this.write('push', routes.slice(0, depth), this.pos + 1);
   }
 
   /** The browser moved (back or forward): the stack follows, or the move is undone. */
@@ -149,9 +164,11 @@ export class BrowserHistory {
       return;
     }
     const shared = sharedDepth(entry.routes, routes);
-    if (shared === entry.routes.length && shared < routes.length) NavUtils.instance.pop(routes.length - shared);
+    if (shared === entry.routes.length && shared < routes.length)
+      NavUtils.instance.pop(routes.length - shared);
     else if (shared === routes.length && shared < entry.routes.length) await this.go(before - pos);
-    else if (shared < routes.length || shared < entry.routes.length) this.write('replace', routes, pos);
+    else if (shared < routes.length || shared < entry.routes.length)
+      this.write('replace', routes, pos);
   }
 }
 

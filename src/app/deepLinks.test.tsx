@@ -16,9 +16,11 @@ function mount(first: keyof RootStackParamList) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-        {(['MainLandingScreen', 'QuickLogin', 'LoginScreen', 'EntryCardCodeScreen'] as const).map((name) => (
-          <Stack.Screen key={name} name={name} component={Blank} />
-        ))}
+        {(['MainLandingScreen', 'QuickLogin', 'LoginScreen', 'EntryCardCodeScreen'] as const).map(
+          (name) => (
+            <Stack.Screen key={name} name={name} component={Blank} />
+          ),
+        )}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -32,9 +34,30 @@ afterEach(() => {
 describe('an address opened while the app runs', () => {
   it.each([
     ['in a session, a tab', true, 'MainLandingScreen', '/settings', BottomBarIndex.SETTINGS, true],
-    ['in a session, a flow screen: Home', true, 'MainLandingScreen', '/card', BottomBarIndex.HOME, true],
-    ['logged in on quick login: after the login', true, 'QuickLogin', '/disbursements', BottomBarIndex.DISBURSEMENT_HISTORY, false],
-    ['logged out: after the login', false, 'LoginScreen', '/fund-card', BottomBarIndex.FUND_CARD, false],
+    [
+      'in a session, a flow screen: Home',
+      true,
+      'MainLandingScreen',
+      '/card',
+      BottomBarIndex.HOME,
+      true,
+    ],
+    [
+      'logged in on quick login: after the login',
+      true,
+      'QuickLogin',
+      '/disbursements',
+      BottomBarIndex.DISBURSEMENT_HISTORY,
+      false,
+    ],
+    [
+      'logged out: after the login',
+      false,
+      'LoginScreen',
+      '/fund-card',
+      BottomBarIndex.FUND_CARD,
+      false,
+    ],
     ['logged out, no tab: nothing', false, 'LoginScreen', '/login', undefined, false],
   ] as const)('%s', (_case, loggedIn, first, address, tab, landingAnew) => {
     setStoreHandle(memoryStore({ is_login: loggedIn }));

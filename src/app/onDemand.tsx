@@ -16,7 +16,8 @@ import { AppTextStyles } from './theme/AppTextStyles';
 import { Palette } from '../core_module/core_ui/theme/palette';
 import { PressableSurface } from '../core_module/core_ui/widgets/PressableSurface';
 
-export const LOAD_FAILED_MESSAGE = 'This screen could not load. Check your connection and try again.';
+export const LOAD_FAILED_MESSAGE =
+  'This screen could not load. Check your connection and try again.';
 export const TRY_AGAIN = 'Try again';
 export const GO_BACK = 'Back';
 
@@ -45,12 +46,28 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.failed} testID="load-failed">
       <Text style={[AppTextStyles.descStyleRegular, styles.centred]}>{LOAD_FAILED_MESSAGE}</Text>
-      <PressableSurface testID="load-retry" onPress={onRetry} color={Palette.darkGreen} radius={10} style={styles.retry}>
-        <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>{TRY_AGAIN}</Text>
+      <PressableSurface
+        testID="load-retry"
+        onPress={onRetry}
+        color={Palette.darkGreen}
+        radius={10}
+        style={styles.retry}
+      >
+        <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleBold, 'white')}>
+          {TRY_AGAIN}
+        </Text>
       </PressableSurface>
       {navigation?.canGoBack() ? (
-        <PressableSurface testID="load-back" onPress={() => navigation.goBack()} color="transparent" radius={10} style={styles.back}>
-          <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleRegular, Palette.darkGreen)}>{GO_BACK}</Text>
+        <PressableSurface
+          testID="load-back"
+          onPress={() => navigation.goBack()}
+          color="transparent"
+          radius={10}
+          style={styles.back}
+        >
+          <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleRegular, Palette.darkGreen)}>
+            {GO_BACK}
+          </Text>
         </PressableSurface>
       ) : null}
     </View>

@@ -23,12 +23,21 @@ export function routeTableTypeChecks(nav: NavUtils): void {
   nav.fireTargetOff('PinVerificationScreen');
   // @ts-expect-error a model holds plain JSON, no functions
   nav.fireTarget('EntryCardCodeScreen', new DataParam({ onDone: () => undefined }));
-  nav.push('CardDetailsScreen', { cardCode: '6042100000000001', redeemAmount: '', isScanned: false });
-  nav.fireTarget('EntryCardCodeScreen', new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }));
+  nav.push('CardDetailsScreen', {
+    cardCode: '6042100000000001',
+    redeemAmount: '',
+    isScanned: false,
+  });
+  nav.fireTarget(
+    'EntryCardCodeScreen',
+    new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }),
+  );
   nav.fireTargetOff('MainLandingScreen');
 }
 
-const TABS = Object.values(BottomBarIndex).filter((v): v is BottomBarIndex => typeof v === 'number');
+const TABS = Object.values(BottomBarIndex).filter(
+  (v): v is BottomBarIndex => typeof v === 'number',
+);
 
 describe('addresses', () => {
   it('every screen and tab has an address of its own', () => {
@@ -70,6 +79,8 @@ describe('addresses', () => {
     ['/settings/more', undefined],
     ['/nowhere', undefined],
   ])('%s starts at the start route with %p', (address, params) => {
-    expect(startStateFor(address)).toEqual({ routes: [params ? { name: '/', params } : { name: '/' }] });
+    expect(startStateFor(address)).toEqual({
+      routes: [params ? { name: '/', params } : { name: '/' }],
+    });
   });
 });

@@ -37,7 +37,8 @@ declare global {
 
 export type StackScreenName = Exclude<keyof RootStackParamList, '/'>;
 
-export type FirstScreenName = 'IntroMainScreen' | 'QuickLogin' | 'MainLandingScreen' | 'LoginScreen';
+export type FirstScreenName =
+  'IntroMainScreen' | 'QuickLogin' | 'MainLandingScreen' | 'LoginScreen';
 
 /** The first screen for the given start-up flags; remember-login outranks logged-in. */
 export function firstScreenName(flags: StartupFlags): FirstScreenName {
@@ -79,7 +80,10 @@ export const SCREEN_ADDRESSES: Record<Exclude<StackScreenName, 'MainLandingScree
 
 /** The tab an address asks for, or undefined when it names no tab. */
 export function tabOfAddress(address: string): BottomBarIndex | undefined {
-  const path = address.replace(/[?#][\s\S]*$/, '').replace(/\/+$/, '').toLowerCase();
+  const path = address
+    .replace(/[?#][\s\S]*$/, '')
+    .replace(/\/+$/, '')
+    .toLowerCase();
   for (const [tab, tabAddress] of Object.entries(TAB_ADDRESSES)) {
     if (tabAddress === path) return Number(tab) as BottomBarIndex;
   }
@@ -87,7 +91,9 @@ export function tabOfAddress(address: string): BottomBarIndex | undefined {
 }
 
 /** The navigation state an opened address starts with: the start route, with the asked tab. */
-export function startStateFor(address: string): { routes: [{ name: '/'; params?: LandingParams }] } {
+export function startStateFor(address: string): {
+  routes: [{ name: '/'; params?: LandingParams }];
+} {
   const tab = tabOfAddress(address);
   return { routes: [tab === undefined ? { name: '/' } : { name: '/', params: { tab } }] };
 }

@@ -10,7 +10,9 @@ import { onDemand } from './onDemand';
 
 // The first screens come with the app's code; every other screen loads on demand.
 const later = (name: keyof typeof import('./laterScreens')) =>
-  onDemand(() => import('./laterScreens').then((screens) => screens[name] as ComponentType<object>));
+  onDemand(() =>
+    import('./laterScreens').then((screens) => screens[name] as ComponentType<object>),
+  );
 
 // Every screen of the app's stack by its type name (the names of `RootStackParamList`); the
 // stack navigator registers each entry under that name.

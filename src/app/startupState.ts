@@ -6,7 +6,11 @@ import { PrinterType } from '../data/enum/PrinterType';
 export type StartupFlags = { isLogin: boolean; isIntroShown: boolean; rememberLogin: boolean };
 
 /** The process-wide start-up flags, copies of the stored values taken by the last `checkLogin`. */
-export const startupFlags: StartupFlags = { isLogin: false, isIntroShown: false, rememberLogin: false };
+export const startupFlags: StartupFlags = {
+  isLogin: false,
+  isIntroShown: false,
+  rememberLogin: false,
+};
 
 /**
  * Opens the preference store, keeps its handle and re-reads the three start-up flags (absent

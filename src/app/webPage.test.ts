@@ -11,9 +11,9 @@ const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
 
 /** The drawing elements of an SVG text, whitespace and comments aside. */
 function shapes(svg: string): string[] {
-  return (svg.replace(/<!--[\s\S]*?-->/g, '').match(/<(circle|rect|path|g|line|polyline)\b[^>]*>/g) ?? []).map((tag) =>
-    tag.replace(/\s+/g, ' '),
-  );
+  return (
+    svg.replace(/<!--[\s\S]*?-->/g, '').match(/<(circle|rect|path|g|line|polyline)\b[^>]*>/g) ?? []
+  ).map((tag) => tag.replace(/\s+/g, ' '));
 }
 
 describe('the web page', () => {
@@ -23,9 +23,9 @@ describe('the web page', () => {
     expect(shapes(splash)).toEqual(shapes(logo));
     expect(shapes(logo).length).toBeGreaterThan(0);
 
-    const plugin = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen') as
-      | [string, { backgroundColor: string; image: string }]
-      | undefined;
+    const plugin = config.plugins?.find(
+      (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+    ) as [string, { backgroundColor: string; image: string }] | undefined;
     const background = /#splash\s*{[^}]*background-color:\s*(#[0-9a-fA-F]{6})/.exec(page)?.[1];
     expect(background?.toLowerCase()).toBe(plugin?.[1].backgroundColor.toLowerCase());
     expect(existsSync(join(ROOT, plugin![1].image))).toBe(true);

@@ -22,7 +22,11 @@ import { getBuildNumber } from '../platform/deviceInfo';
 import { isAndroid } from '../platform/runtime';
 import { Utils } from '../ui/utils/Utils';
 import { WidgetUtils, type BottomDialog } from '../ui/utils/WidgetUtils';
-import { confirmDialogContent, merchantLogoContent, sessionExpiredContent } from '../api/DialogsApi';
+import {
+  confirmDialogContent,
+  merchantLogoContent,
+  sessionExpiredContent,
+} from '../api/DialogsApi';
 
 export const DEFAULT_DIALOG_COLOR = Palette.paleGrey;
 
@@ -143,7 +147,11 @@ export class BaseController implements SessionHost {
     });
   }
 
-  async checkIfUpdateNeeded(versionCode: number, message: string, forceUpdate: boolean): Promise<void> {
+  async checkIfUpdateNeeded(
+    versionCode: number,
+    message: string,
+    forceUpdate: boolean,
+  ): Promise<void> {
     const buildNumber = Utils.parseInt(await Promise.resolve(getBuildNumber()));
     if (buildNumber >= versionCode) return;
     this.popUpConfirmDialog({
@@ -183,8 +191,15 @@ export class BaseController implements SessionHost {
       dialog?.close();
       callBack?.();
     };
-    const content = child ?? confirmDialogContent({ title, message, imageAsset, buttonTitle, onButton });
-    dialog = this.widgetUtils.showBottomDialog(color, shouldDismissDialog, shouldDismissDialog, [content], (400).dp);
+    const content =
+      child ?? confirmDialogContent({ title, message, imageAsset, buttonTitle, onButton });
+    dialog = this.widgetUtils.showBottomDialog(
+      color,
+      shouldDismissDialog,
+      shouldDismissDialog,
+      [content],
+      (400).dp,
+    );
     return dialog;
   }
 
@@ -231,7 +246,9 @@ export class BaseController implements SessionHost {
   }
 
   private newValidation(): ValidationUtils {
-    return new ValidationUtils(AppStrings.FIELDS_REQUIRED, (message) => this.widgetUtils.showErrorSnackBar(message));
+    return new ValidationUtils(AppStrings.FIELDS_REQUIRED, (message) =>
+      this.widgetUtils.showErrorSnackBar(message),
+    );
   }
 
   private raiseRejections(): void {

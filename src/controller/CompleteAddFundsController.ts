@@ -1,5 +1,11 @@
 import { UiApi } from '../api/UiApi';
-import { DataParam, Event, EventAction, NavUtils, type BaseObject } from '../core_module/core/utils/NavUtils';
+import {
+  DataParam,
+  Event,
+  EventAction,
+  NavUtils,
+  type BaseObject,
+} from '../core_module/core/utils/NavUtils';
 import { TextEditingController } from '../core_module/core_ui/widgets/TextEditingController';
 import { LoaderWidget } from '../core_module/core_ui/widgets/LoaderWidget';
 import { WebModel } from '../data/model/local/WebModel';
@@ -63,7 +69,10 @@ export class CompleteAddFundsController extends BaseController {
           this.dismissProgressDialog();
           NavUtils.instance.fireTarget(
             'BaseWebView',
-            new WebModel(reply.data.paymentUrl, new Event('MainLandingScreen', EventAction.NAV_OFF)),
+            new WebModel(
+              reply.data.paymentUrl,
+              new Event('MainLandingScreen', EventAction.NAV_OFF),
+            ),
           );
         },
         { attempt: this.attempt },

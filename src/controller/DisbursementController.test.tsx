@@ -18,7 +18,9 @@ import { AppTestBed } from './testing/appTestBed';
 // The template asset, read from its file.
 jest.mock('../platform/receiptTemplate', () => ({
   readReceiptTemplate: async () =>
-    jest.requireActual<typeof import('node:fs')>('node:fs').readFileSync(`${__dirname}/../../assets/receipts/receipt.txt`, 'utf8'),
+    jest
+      .requireActual<typeof import('node:fs')>('node:fs')
+      .readFileSync(`${__dirname}/../../assets/receipts/receipt.txt`, 'utf8'),
 }));
 
 const LIST = 'ambrel.tolva/v1/merchant-accounts/disbursements';
@@ -33,27 +35,62 @@ afterEach(() => {
   return bed.stop();
 });
 
-type Fields = { id: number; type?: string; status?: string; amount?: string; at?: string; name?: string; firstName?: string; noPayment?: boolean };
+type Fields = {
+  id: number;
+  type?: string;
+  status?: string;
+  amount?: string;
+  at?: string;
+  name?: string;
+  firstName?: string;
+  noPayment?: boolean;
+};
 
 /** A disbursement as the backend sends it. */
-function disbursement({ id, type = 'card_redemption', status = 'PAID', amount = '120.50', at = '2024-03-05T14:03:00Z', name = 'Kwame Asante', firstName = 'Kwame', noPayment = false }: Fields) {
+function disbursement({
+  id,
+  type = 'card_redemption',
+  status = 'PAID',
+  amount = '120.50',
+  at = '2024-03-05T14:03:00Z',
+  name = 'Kwame Asante',
+  firstName = 'Kwame',
+  noPayment = false,
+}: Fields) {
   return {
     id,
     client_name: 'Pâtisserie Akwaaba',
     created_at: at,
     payments: noPayment
       ? []
-      : [{ disbursement_amount: amount, status, created_at: at, reference: `AMB${id}`, transaction_type: 'mobile_money', payment_to: '0244123456' }],
-    related_transaction: { transaction_type: type, card_redemption_amount: '125.00', person_info: { full_name: name, first_name: firstName } },
+      : [
+          {
+            disbursement_amount: amount,
+            status,
+            created_at: at,
+            reference: `AMB${id}`,
+            transaction_type: 'mobile_money',
+            payment_to: '0244123456',
+          },
+        ],
+    related_transaction: {
+      transaction_type: type,
+      card_redemption_amount: '125.00',
+      person_info: { full_name: name, first_name: firstName },
+    },
   };
 }
 
-const page = (items: unknown[]) => jsonReply({ success: true, status: 200, data: { disbursements: items } });
+const page = (items: unknown[]) =>
+  jsonReply({ success: true, status: 200, data: { disbursements: items } });
 const ids = (list: readonly DisbursementModel[]) => list.map((d) => d.id);
 
 /** The backend answers each page from `pages` (an empty page past the end). */
 function serve(pages: Record<number, Reply>) {
-  bed.server.respond = (r) => (r.path === `/${LIST}` ? (pages[Number(r.query.page)] ?? page([])) : jsonReply({ success: true }));
+  bed.server.respond = (r) =>
+    r.path === `/${LIST}`
+      ? (pages[Number(r.query.page)] ?? page([]))
+      : jsonReply({ success: true });
 }
 
 /** A logged-in merchant whose backend answers `pages`, and its controller. */
@@ -66,7 +103,11 @@ async function setup(pages: Record<number, Reply>, stored: Record<string, string
 /** A scroll event of the list: offset, content height and viewport height. */
 function scrollTo(controller: DisbursementController, y: number, content = 2000, viewport = 600) {
   controller.scrollController.handleScroll({
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 0, height: content }, layoutMeasurement: { width: 0, height: viewport } },
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 0, height: content },
+      layoutMeasurement: { width: 0, height: viewport },
+    },
   } as never);
 }
 
@@ -91,7 +132,9 @@ describe('pages', () => {
     expect(controller.isLoadingMore.get()).toBe(true);
     await next;
     expect(controller.isLoadingMore.get()).toBe(false);
-    expect(ids(controller.shownDisbursements)).toEqual([...Array(25).keys()].map((i) => i + 1).filter((id) => id <= 15 || id > 20));
+    expect(ids(controller.shownDisbursements)).toEqual(
+      [...Array(25).keys()].map((i) => i + 1).filter((id) => id <= 15 || id > 20),
+    );
   });
 
   const html502: Reply = { status: 502, contentType: 'text/html', body: '<h1>Bad Gateway</h1>' };
@@ -99,40 +142,54 @@ describe('pages', () => {
   it.each<[string, Reply, string]>([
     ['no reply', 'reset', LOAD_FAILED_MESSAGE],
     ["a gateway's page", html502, LOAD_FAILED_MESSAGE],
-    ['a refusal in words', jsonReply({ success: false, status: 500, error_msg: 'Ledger offline' }, 500), 'Ledger offline'],
-  ])('a failed first page (%s) is no empty list: the failure view, and "Try again" loads page 1', async (_name, reply, line) => {
-    const controller = await setup({ 1: reply });
-    await controller.fetchDisbursementHistory();
-    expect(controller.isLoaded).toBe(false);
-    expect(controller.loadFailureMessage).toBe(line);
-    expect(bed.snacks).toEqual([]);
+    [
+      'a refusal in words',
+      jsonReply({ success: false, status: 500, error_msg: 'Ledger offline' }, 500),
+      'Ledger offline',
+    ],
+  ])(
+    'a failed first page (%s) is no empty list: the failure view, and "Try again" loads page 1',
+    async (_name, reply, line) => {
+      const controller = await setup({ 1: reply });
+      await controller.fetchDisbursementHistory();
+      expect(controller.isLoaded).toBe(false);
+      expect(controller.loadFailureMessage).toBe(line);
+      expect(bed.snacks).toEqual([]);
 
-    serve({ 1: page(range(1, 3)) });
-    await controller.reload();
-    expect(controller.loadFailure).toBeUndefined();
-    expect(controller.isLoaded).toBe(true);
-    expect(ids(controller.shownDisbursements)).toEqual([1, 2, 3]);
-  });
+      serve({ 1: page(range(1, 3)) });
+      await controller.reload();
+      expect(controller.loadFailure).toBeUndefined();
+      expect(controller.isLoaded).toBe(true);
+      expect(ids(controller.shownDisbursements)).toEqual([1, 2, 3]);
+    },
+  );
 
   it.each<[string, Reply, string]>([
     ['no reply', 'reset', REFRESH_FAILED_MESSAGE],
     ["a gateway's page", html502, REFRESH_FAILED_MESSAGE],
-    ['a refusal in words', jsonReply({ success: false, status: 503, error_msg: 'Try again in a minute' }, 503), 'Try again in a minute'],
-  ])('a failed refresh (%s) keeps the rows and says so; the next page is still the one after them', async (_name, reply, snack) => {
-    const controller = await setup({ 1: page(range(1, 20)), 2: page(range(21, 40)) });
-    await controller.fetchDisbursementHistory();
-    controller.page = 2;
-    await controller.fetchDisbursementHistory();
-    serve({ 1: reply, 3: page(range(41, 45)) });
-    await controller.fetchDisbursementHistory({ pullToRefresh: true });
-    expect(controller.shownDisbursements).toHaveLength(40);
-    expect(controller.isLoaded).toBe(true);
-    expect(bed.snacks).toEqual([{ kind: 'error', message: snack }]);
-    scrollTo(controller, 1300);
-    scrollTo(controller, 1400);
-    await waitFor(() => expect(controller.shownDisbursements).toHaveLength(45));
-    expect(bed.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '1', '3']);
-  });
+    [
+      'a refusal in words',
+      jsonReply({ success: false, status: 503, error_msg: 'Try again in a minute' }, 503),
+      'Try again in a minute',
+    ],
+  ])(
+    'a failed refresh (%s) keeps the rows and says so; the next page is still the one after them',
+    async (_name, reply, snack) => {
+      const controller = await setup({ 1: page(range(1, 20)), 2: page(range(21, 40)) });
+      await controller.fetchDisbursementHistory();
+      controller.page = 2;
+      await controller.fetchDisbursementHistory();
+      serve({ 1: reply, 3: page(range(41, 45)) });
+      await controller.fetchDisbursementHistory({ pullToRefresh: true });
+      expect(controller.shownDisbursements).toHaveLength(40);
+      expect(controller.isLoaded).toBe(true);
+      expect(bed.snacks).toEqual([{ kind: 'error', message: snack }]);
+      scrollTo(controller, 1300);
+      scrollTo(controller, 1400);
+      await waitFor(() => expect(controller.shownDisbursements).toHaveLength(45));
+      expect(bed.requestsTo(LIST).map((r) => r.query.page)).toEqual(['1', '2', '1', '3']);
+    },
+  );
 
   it('a failed next page ends its "Loading more ..." row, and the next arrival at the end asks for it again', async () => {
     const controller = await setup({ 1: page(range(1, 20)), 2: 'reset' });
@@ -188,10 +245,17 @@ describe('pages', () => {
     const pages = bed.server.respond;
     bed.server.respond = (r) =>
       r.path.endsWith('/merchant-accounts/detail-info')
-        ? jsonReply({ success: true, status: 200, data: { merchant: { name: 'Pâtisserie Akwaaba', code: 'MER-1001' } } })
+        ? jsonReply({
+            success: true,
+            status: 200,
+            data: { merchant: { name: 'Pâtisserie Akwaaba', code: 'MER-1001' } },
+          })
         : pages(r);
     await controller.fetchDisbursementHistory();
-    expect(bed.server.requests.map((r) => r.path.split('/').pop())).toEqual(['detail-info', 'disbursements']);
+    expect(bed.server.requests.map((r) => r.path.split('/').pop())).toEqual([
+      'detail-info',
+      'disbursements',
+    ]);
     expect(bed.requestsTo(LIST)[0]?.query.merchant_code).toBe('MER-1001');
     expect(ids(controller.allDisbursements)).toEqual([1, 2]);
   });
@@ -212,7 +276,8 @@ describe('pages', () => {
 });
 
 describe('onSearchOffline', () => {
-  const d = (fields: Partial<Fields>) => DisbursementModel.fromJson(disbursement({ id: 1, ...fields }));
+  const d = (fields: Partial<Fields>) =>
+    DisbursementModel.fromJson(disbursement({ id: 1, ...fields }));
 
   it.each([
     ['the amount, as typed', { amount: '1234.50' }, '123', true],
@@ -231,13 +296,20 @@ describe('onSearchOffline', () => {
     ['letters beyond Latin-1', { name: 'Ama Ŝèşay' }, 'sesay', true],
     ['without accents the letters must still match', { name: 'Kofi Boaténg' }, 'boatang', false],
     ['nothing matches', {}, 'zzz', false],
-    ['a disbursement without payments never matches', { noPayment: true, status: 'PAID' }, 'kwame', false],
+    [
+      'a disbursement without payments never matches',
+      { noPayment: true, status: 'PAID' },
+      'kwame',
+      false,
+    ],
   ])('%s', (_name, fields, text, found) => {
     expect(searchMatcher(text)(d(fields))).toBe(found);
   });
 
   it('an empty text shows the whole list again, in order', async () => {
-    const controller = await setup({ 1: page([...range(1, 3, { status: 'PAID' }), ...range(4, 6, { status: 'FAILED' })]) });
+    const controller = await setup({
+      1: page([...range(1, 3, { status: 'PAID' }), ...range(4, 6, { status: 'FAILED' })]),
+    });
     await controller.fetchDisbursementHistory();
     controller.onSearchOffline('Fail');
     expect(ids(controller.shownDisbursements)).toEqual([4, 5, 6]);
@@ -248,7 +320,11 @@ describe('onSearchOffline', () => {
 
 describe('receipt printing', () => {
   let printed: { method: string; args: MethodArgs }[];
-  const merchant = new MerchantDetails({ name: 'Pâtisserie Akwaaba', branch: 'Osu', address: '14 Oxford Street' });
+  const merchant = new MerchantDetails({
+    name: 'Pâtisserie Akwaaba',
+    branch: 'Osu',
+    address: '14 Oxford Street',
+  });
 
   /** The disbursement shown at `index`; the test fails when the list is shorter. */
   function shownAt(controller: DisbursementController, index: number) {
@@ -259,7 +335,13 @@ describe('receipt printing', () => {
 
   async function loaded(stored: Record<string, string | boolean> = {}) {
     const controller = await setup(
-      { 1: page([disbursement({ id: 1, amount: '1234.5' }), disbursement({ id: 2 }), disbursement({ id: 3, status: 'FAILED' })]) },
+      {
+        1: page([
+          disbursement({ id: 1, amount: '1234.5' }),
+          disbursement({ id: 2 }),
+          disbursement({ id: 3, status: 'FAILED' }),
+        ]),
+      },
       stored,
     );
     await controller.fetchDisbursementHistory();
@@ -275,19 +357,26 @@ describe('receipt printing', () => {
   const texts = () => printed.filter((c) => c.method === 'print_text').map((c) => c.args.text);
   async function printsSettled() {
     await act(async () => {
-      for (let i = 0; i < 100 && texts().at(-1) !== '\n\n\n.'; i++) await new Promise((resolve) => setImmediate(resolve));
+      for (let i = 0; i < 100 && texts().at(-1) !== '\n\n\n.'; i++)
+        await new Promise((resolve) => setImmediate(resolve));
     });
     expect(texts().at(-1)).toBe('\n\n\n.');
   }
 
   it('asks first, then prints the receipt of the stored merchant; a second one waits 10 seconds', async () => {
-    const controller = await loaded({ [PrefKeys.MERCHANT_DETAILS]: JSON.stringify(merchant.toJson()) });
+    const controller = await loaded({
+      [PrefKeys.MERCHANT_DETAILS]: JSON.stringify(merchant.toJson()),
+    });
     act(() => controller.confirmPrinting(shownAt(controller, 0)));
     expect(screen.getByText('Confirm Receipt Printing')).toBeTruthy();
     expect(screen.getByText('Are you sure you want to print this receipt')).toBeTruthy();
     fireEvent.press(screen.getByText('Confirm'));
     await printsSettled();
-    expect(texts().slice(0, 3)).toEqual(['PÂTISSERIE AKWAABA', 'Osu\n14 Oxford Street', '.........................']);
+    expect(texts().slice(0, 3)).toEqual([
+      'PÂTISSERIE AKWAABA',
+      'Osu\n14 Oxford Street',
+      '.........................',
+    ]);
     expect(texts()[3]).toContain('GHS 1,234.50');
     expect(texts()[3]).toContain('AMB1');
     expect(texts()[3]).toMatch(/Date: \w{3} 0[45] Mar, 2024/);
@@ -302,7 +391,7 @@ describe('receipt printing', () => {
     expect(bottomSheets.open).toHaveLength(1);
   });
 
-  it('without a stored merchant: the disbursement\'s merchant name and a location of one line break', async () => {
+  it("without a stored merchant: the disbursement's merchant name and a location of one line break", async () => {
     const controller = await loaded();
     act(() => controller.prepareForReceiptPrinting(shownAt(controller, 1)));
     await printsSettled();

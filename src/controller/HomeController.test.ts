@@ -10,7 +10,11 @@ import { AppTestBed } from './testing/appTestBed';
 const DETAILS = 'ambrel.tolva/v1/merchant-accounts/detail-info';
 const bed = new AppTestBed();
 
-const stored = new MerchantDetails({ name: 'Old Shop', code: 'MER-0001', logoUrl: 'https://localhost/old.png' });
+const stored = new MerchantDetails({
+  name: 'Old Shop',
+  code: 'MER-0001',
+  logoUrl: 'https://localhost/old.png',
+});
 const fresh = {
   id: 7,
   name: 'Pâtisserie Akwaaba',
@@ -89,7 +93,10 @@ describe('merchant refresh', () => {
   });
 
   it.each([
-    ['a merchant without a name', jsonReply({ success: true, data: { merchant: { ...fresh, name: '' } } })],
+    [
+      'a merchant without a name',
+      jsonReply({ success: true, data: { merchant: { ...fresh, name: '' } } }),
+    ],
     ['a reply without a merchant', jsonReply({ success: true, data: {} })],
     ['a refusal', jsonReply({ success: false, status: 422, error_msg: 'No merchant' })],
     ['a server error page', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }],
@@ -105,7 +112,10 @@ describe('merchant refresh', () => {
 
   it('rejected as unauthorised opens the session-expired dialog, without a snackbar', async () => {
     const controller = await setup(loggedInWithOld);
-    await refresh(controller, jsonReply({ success: false, status: 401, error_msg: 'Logged in on another device' }));
+    await refresh(
+      controller,
+      jsonReply({ success: false, status: 401, error_msg: 'Logged in on another device' }),
+    );
     expect(bottomSheets.open).toHaveLength(1);
     expect(bed.snacks).toEqual([]);
     expect(controller.getMerchant()).toEqual(stored);

@@ -16,7 +16,9 @@ afterEach(() => bed.stop());
 async function setup() {
   await bed.reset();
   navigations = [];
-  jest.spyOn(NavUtils.instance, 'fireTargetOff').mockImplementation((screen) => void navigations.push(screen));
+  jest
+    .spyOn(NavUtils.instance, 'fireTargetOff')
+    .mockImplementation((screen) => void navigations.push(screen));
   return Registry.put(new IntroController());
 }
 
@@ -40,7 +42,12 @@ it('follows the page on display; only the fourth is the last', async () => {
     controller.onChange(page, 'manual');
     return [controller.currentPage, controller.isLastPage];
   });
-  expect(seen).toEqual([[3, true], [1, false], [0, false], [3, true]]);
+  expect(seen).toEqual([
+    [3, true],
+    [1, false],
+    [0, false],
+    [3, true],
+  ]);
 });
 
 describe('"Done"', () => {
@@ -50,13 +57,16 @@ describe('"Done"', () => {
   it.each([
     [false, 'LoginScreen'],
     [true, 'MainLandingScreen'],
-  ])('with the logged-in flag %s stores the intro as seen and makes %s the only screen', async (isLogin, screen) => {
-    const controller = await setup();
-    startupFlags.isLogin = isLogin;
-    controller.onDoneOnClick();
-    expect(bed.store.getBool(PrefKeys.IS_INTRO_SHOWN)).toBe(true);
-    expect(navigations).toEqual([screen]);
-  });
+  ])(
+    'with the logged-in flag %s stores the intro as seen and makes %s the only screen',
+    async (isLogin, screen) => {
+      const controller = await setup();
+      startupFlags.isLogin = isLogin;
+      controller.onDoneOnClick();
+      expect(bed.store.getBool(PrefKeys.IS_INTRO_SHOWN)).toBe(true);
+      expect(navigations).toEqual([screen]);
+    },
+  );
 
   it('without an open store still leaves the intro', async () => {
     const controller = await setup();

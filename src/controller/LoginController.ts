@@ -2,7 +2,10 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { PrefKeys } from '../app/AppSharedPreference';
 import { NavUtils } from '../core_module/core/utils/NavUtils';
-import { FocusNode, TextEditingController } from '../core_module/core_ui/widgets/TextEditingController';
+import {
+  FocusNode,
+  TextEditingController,
+} from '../core_module/core_ui/widgets/TextEditingController';
 import type { AppBaseResponse } from '../http/AppBaseResponse';
 import { WebService, type LoginRequest } from '../http/WebService';
 import { BaseController } from './BaseController';
@@ -10,7 +13,8 @@ import { RequestGate } from './RequestGate';
 
 export const QUICK_LOGIN_NOT_ALLOWED =
   'Sorry Quick login is not possible at the moment. Kindly login again and make sure to check Remember Me checkbox.';
-export const QUICK_LOGIN_NO_CREDENTIALS = 'Sorry Quick login is not possible at the moment. Kindly login';
+export const QUICK_LOGIN_NO_CREDENTIALS =
+  'Sorry Quick login is not possible at the moment. Kindly login';
 
 /** The full login form and the one-tap quick login, shared by the login and quick-login screens. */
 export class LoginController extends BaseController {
@@ -63,7 +67,10 @@ export class LoginController extends BaseController {
 
   /** The user name first: an entirely empty form reports once. */
   isValidForm(): boolean {
-    return this.validation.validateEntry(this.userNameField) && this.validation.validateEntry(this.passwordField);
+    return (
+      this.validation.validateEntry(this.userNameField) &&
+      this.validation.validateEntry(this.passwordField)
+    );
   }
 
   /** Settles when the reply has been handled (tests wait for it; the screens need not). */

@@ -49,7 +49,10 @@ it('a landing screen made again keeps the last tab in front, highlighted', () =>
   const controller = landing();
   controller.onBottomItemOnClick(BottomBarIndex.DISBURSEMENT_HISTORY);
   controller.initDefaultScreen();
-  expect(controller.screens.map((s) => s.index)).toEqual([BottomBarIndex.DISBURSEMENT_HISTORY, BottomBarIndex.HOME]);
+  expect(controller.screens.map((s) => s.index)).toEqual([
+    BottomBarIndex.DISBURSEMENT_HISTORY,
+    BottomBarIndex.HOME,
+  ]);
   expect(controller.itemColors).toEqual([W, W, A, W]);
 });
 

@@ -10,7 +10,8 @@ import { ensureMerchantCode } from './redemptionCommon';
 
 export const LOAD_FAILED_TITLE = 'Could not load the history';
 export const LOAD_FAILED_MESSAGE = 'Check the connection and try again.';
-export const REFRESH_FAILED_MESSAGE = 'Could not refresh the list. Check the connection and try again.';
+export const REFRESH_FAILED_MESSAGE =
+  'Could not refresh the list. Check the connection and try again.';
 
 /** The words to show for a failed page: the backend's own when it refused in words, else ours. */
 function failureWords(failure: Failure, ours: string): string {
@@ -81,7 +82,11 @@ export abstract class PagedListController<T> extends BaseController {
   }
 
   /** Sends the request for one page. */
-  protected abstract sendPage(page: number, onResult: OnResult, onFailure: OnFailure): Promise<void>;
+  protected abstract sendPage(
+    page: number,
+    onResult: OnResult,
+    onFailure: OnFailure,
+  ): Promise<void>;
 
   /** The entries of a page that the list keeps, in the order received. */
   protected abstract pageEntries(reply: AppBaseResponse): readonly T[];

@@ -61,7 +61,8 @@ function sent(request: RecordedRequest | undefined): RecordedRequest {
   if (!request) throw new Error('The request was not sent.');
   return request;
 }
-const bodyOf = (request?: RecordedRequest) => JSON.parse(sent(request).body) as Record<string, string>;
+const bodyOf = (request?: RecordedRequest) =>
+  JSON.parse(sent(request).body) as Record<string, string>;
 const pathsOf = (requests: RecordedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
 const MERCHANT_DETAILS_PATH = '/ambrel.tolva/v1/merchant-accounts/detail-info';
 const REDEEM_PATH = '/ambrel.tolva/v1/accounts/customer/redeem';
@@ -190,14 +191,17 @@ describe('goToCardDetails', () => {
     ['a typed code', undefined],
     ['a scanned code with an amount', `${CARD}#50#`],
     ['a scanned link', `https://ambrel.example/c/${CARD}`],
-  ])('in a funding, %s opens the funding form with the purchase code, never the card details', (_case, data) => {
-    const controller = newFlow();
-    controller.setModel(new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }));
-    controller.cardCodeField.setText(` ${CARD} `);
-    act(() => controller.goToCardDetails({ data }));
-    expect(routes().map((r) => r.name)).toEqual(['Start', 'CompleteAddFundsScreen']);
-    expect((modelOf(topRoute().params) as DataParam).data).toEqual({ purchase_code: CARD });
-  });
+  ])(
+    'in a funding, %s opens the funding form with the purchase code, never the card details',
+    (_case, data) => {
+      const controller = newFlow();
+      controller.setModel(new DataParam({ title: 'Fund Card', buttonTitle: 'Proceed' }));
+      controller.cardCodeField.setText(` ${CARD} `);
+      act(() => controller.goToCardDetails({ data }));
+      expect(routes().map((r) => r.name)).toEqual(['Start', 'CompleteAddFundsScreen']);
+      expect((modelOf(topRoute().params) as DataParam).data).toEqual({ purchase_code: CARD });
+    },
+  );
 });
 
 describe('each card-details screen owns its card', () => {
@@ -464,7 +468,12 @@ describe('the card lookup', () => {
       false,
       'reason',
     ],
-    ['an expired login', () => jsonReply({ success: false, status: 401, error_msg: 'Expired' }), false, 'reason'],
+    [
+      'an expired login',
+      () => jsonReply({ success: false, status: 401, error_msg: 'Expired' }),
+      false,
+      'reason',
+    ],
   ])('%s: the card or the card error view', async (_case, reply, isValidCard, errorText) => {
     bed.server.respond = reply;
     const controller = newFlow();
@@ -478,22 +487,28 @@ describe('the card lookup', () => {
 
   it.each<[string, Reply]>([
     ['no reply', 'reset'],
-    ["a gateway's page", { status: 504, contentType: 'text/html', body: '<h1>Gateway Timeout</h1>' }],
+    [
+      "a gateway's page",
+      { status: 504, contentType: 'text/html', body: '<h1>Gateway Timeout</h1>' },
+    ],
     ['an empty body', { status: 200, contentType: 'application/json', body: '' }],
-  ])('%s is a connection problem, never a bad card; "Try again" looks it up again', async (_case, reply) => {
-    bed.server.respond = () => reply;
-    const controller = newFlow();
-    controller.cardCodeField.setText(CARD);
-    const card = capture(controller);
-    act(() => controller.loadCard(card));
-    await waitFor(() => expect(card.unreachable).toBe(true));
-    expect([card.card, card.isValidCard, card.errorText]).toEqual([undefined, false, '']);
-    bed.server.respond = () => cardFound('250.00');
-    act(() => controller.lookUpAgain(card));
-    expect(card.unreachable).toBe(false);
-    await waitFor(() => expect(card.isValidCard).toBe(true));
-    expect(sentByTest()).toHaveLength(2);
-  });
+  ])(
+    '%s is a connection problem, never a bad card; "Try again" looks it up again',
+    async (_case, reply) => {
+      bed.server.respond = () => reply;
+      const controller = newFlow();
+      controller.cardCodeField.setText(CARD);
+      const card = capture(controller);
+      act(() => controller.loadCard(card));
+      await waitFor(() => expect(card.unreachable).toBe(true));
+      expect([card.card, card.isValidCard, card.errorText]).toEqual([undefined, false, '']);
+      bed.server.respond = () => cardFound('250.00');
+      act(() => controller.lookUpAgain(card));
+      expect(card.unreachable).toBe(false);
+      await waitFor(() => expect(card.isValidCard).toBe(true));
+      expect(sentByTest()).toHaveLength(2);
+    },
+  );
 });
 
 describe('the flow controller start-up', () => {
@@ -590,7 +605,8 @@ describe('the verification code', () => {
   });
 
   it('after no reply shows the balance read again; the same code resends under its key, another code under a new one', async () => {
-    bed.server.respond = (request) => (request.path === REDEEM_PATH ? 'reset' : cardFound('238.00'));
+    bed.server.respond = (request) =>
+      request.path === REDEEM_PATH ? 'reset' : cardFound('238.00');
     const pin = verification();
     act(() => pin.onPinChanged('123456'));
     await waitFor(() => expect(pin.balance).toBe('238.00'));
@@ -615,7 +631,10 @@ describe('the verification code', () => {
     delete stored.merchant_code;
     bed.server.respond = (r) =>
       r.path === MERCHANT_DETAILS_PATH
-        ? jsonReply({ success: true, data: { merchant: { name: MERCHANT.name, code: MERCHANT.code } } })
+        ? jsonReply({
+            success: true,
+            data: { merchant: { name: MERCHANT.name, code: MERCHANT.code } },
+          })
         : jsonReply({ success: true });
     const pin = verification();
     pin.onPinChanged('123456');

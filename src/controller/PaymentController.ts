@@ -177,7 +177,11 @@ export class PaymentController extends BaseController {
   }
 
   /** Looks the card up by its code; every failure goes to `onFailure`. */
-  fetchCardDetails(card: CardDetailsState, onResult: OnResult, onFailure: OnFailure): Promise<void> {
+  fetchCardDetails(
+    card: CardDetailsState,
+    onResult: OnResult,
+    onFailure: OnFailure,
+  ): Promise<void> {
     if (card.cardCode === '') {
       this.showErrorSnackBar(CARD_DETAILS_UNAVAILABLE);
       return Promise.resolve();

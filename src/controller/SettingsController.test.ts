@@ -25,7 +25,9 @@ describe('the account texts', () => {
     ['', 'Bank', 'Bank Name'],
   ])('an account of type %j reads %j with the label %j', (type, text, label) => {
     const controller = new SettingsController();
-    controller.setMerchant(MerchantDetails.fromJson({ name: 'Shop', bank_account: { account_type: type } }));
+    controller.setMerchant(
+      MerchantDetails.fromJson({ name: 'Shop', bank_account: { account_type: type } }),
+    );
     controller.initGetBankAccount();
     expect([controller.accountType, controller.accountNetwork]).toEqual([text, label]);
   });
@@ -35,8 +37,16 @@ describe('the account shown', () => {
   const withCompanies = (...companies: Record<string, unknown>[]) =>
     MerchantDetails.fromJson({ name: 'Shop', created_by: { companies } });
   it.each([
-    ['the merchant’s own', MerchantDetails.fromJson(FIRST_MERCHANT), account(FIRST_MERCHANT.bank_account)],
-    ['the second seeded merchant’s: its first company’s', MerchantDetails.fromJson(SECOND_MERCHANT), account(companyAccount)],
+    [
+      'the merchant’s own',
+      MerchantDetails.fromJson(FIRST_MERCHANT),
+      account(FIRST_MERCHANT.bank_account),
+    ],
+    [
+      'the second seeded merchant’s: its first company’s',
+      MerchantDetails.fromJson(SECOND_MERCHANT),
+      account(companyAccount),
+    ],
     [
       'the merchant’s own before its company’s',
       MerchantDetails.fromJson({ ...SECOND_MERCHANT, bank_account: FIRST_MERCHANT.bank_account }),
@@ -44,11 +54,18 @@ describe('the account shown', () => {
     ],
     [
       'the default when only a later company has one',
-      withCompanies({ name: 'First', bank_account: null }, { name: 'Later', bank_account: companyAccount }),
+      withCompanies(
+        { name: 'First', bank_account: null },
+        { name: 'Later', bank_account: companyAccount },
+      ),
       new BankAccount(),
     ],
     ['the default for a creator without companies', withCompanies(), new BankAccount()],
-    ['the default for a merchant without creator', MerchantDetails.fromJson({ name: 'Shop' }), new BankAccount()],
+    [
+      'the default for a merchant without creator',
+      MerchantDetails.fromJson({ name: 'Shop' }),
+      new BankAccount(),
+    ],
     ['the default without a merchant', undefined, new BankAccount()],
   ])('is %s', (_case, merchant, expected) => {
     expect(disbursementAccount(merchant)).toEqual(expected);

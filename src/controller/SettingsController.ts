@@ -12,7 +12,9 @@ const SIGN_OUT_PICTURE = 'assets/images/sign_out.jpg';
 
 /** The account that receives the merchant's disbursements: its own, else its creator's first company's. */
 export function disbursementAccount(merchant: MerchantDetails | undefined): BankAccount {
-  return merchant?.bankAccount ?? merchant?.createdBy?.companies?.[0]?.bankAccount ?? new BankAccount();
+  return (
+    merchant?.bankAccount ?? merchant?.createdBy?.companies?.[0]?.bankAccount ?? new BankAccount()
+  );
 }
 
 /** The settings tab: who the merchant is, where its disbursements go, and the way out. */

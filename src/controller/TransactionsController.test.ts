@@ -12,13 +12,22 @@ afterAll(() => bed.close());
 afterEach(() => bed.stop());
 
 const redemptions = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ id: from + i, amount: '10', status: 'PAID', transaction_type: i % 2 ? 'voucher_redemption' : 'card_redemption' }));
-const page = (items: unknown[]) => jsonReply({ success: true, status: 200, data: { redemptions: items } });
+  Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    amount: '10',
+    status: 'PAID',
+    transaction_type: i % 2 ? 'voucher_redemption' : 'card_redemption',
+  }));
+const page = (items: unknown[]) =>
+  jsonReply({ success: true, status: 200, data: { redemptions: items } });
 const failed = jsonReply({ success: false, status: 500, error_msg: 'down' }, 500);
 
 async function setup(pages: Record<number, Reply>) {
   await bed.reset({ [PrefKeys.IS_LOGIN]: true, [PrefKeys.MERCHANT_CODE]: 'MER-1001' });
-  bed.server.respond = (r) => (r.path === `/${LIST}` ? (pages[Number(r.query.page)] ?? page([])) : jsonReply({ success: true }));
+  bed.server.respond = (r) =>
+    r.path === `/${LIST}`
+      ? (pages[Number(r.query.page)] ?? page([]))
+      : jsonReply({ success: true });
   return Registry.put(new TransactionsController());
 }
 
@@ -30,7 +39,9 @@ it('two pages of 20 show 40 items in the order received, without any filter', as
   expect(controller.isLoadingMore.get()).toBe(true);
   await next;
   expect(controller.isLoadingMore.get()).toBe(false);
-  expect(controller.shownRedemptions.map((r) => r.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+  expect(controller.shownRedemptions.map((r) => r.id)).toEqual(
+    Array.from({ length: 40 }, (_, i) => i + 1),
+  );
   expect(controller.allRedemptions).toEqual(controller.shownRedemptions);
 });
 

@@ -33,7 +33,10 @@ export function refreshMerchantDetails(
     if (merchant.name !== '') {
       onMerchant?.(merchant);
       controller.setMerchantLogo(merchant.logoUrl);
-      void controller.preference.setString(PrefKeys.MERCHANT_DETAILS, Utils.convertEncode(merchant));
+      void controller.preference.setString(
+        PrefKeys.MERCHANT_DETAILS,
+        Utils.convertEncode(merchant),
+      );
       void controller.preference.setString(PrefKeys.MERCHANT_CODE, merchant.code);
     }
     onDone?.();
@@ -46,7 +49,8 @@ export function refreshMerchantDetails(
  * address, right after a login) comes before the home screen's refresh.
  */
 export async function ensureMerchantCode(controller: BaseController): Promise<void> {
-  if (controller.preference.getString(PrefKeys.MERCHANT_CODE) === '') await refreshMerchantDetails(controller);
+  if (controller.preference.getString(PrefKeys.MERCHANT_CODE) === '')
+    await refreshMerchantDetails(controller);
 }
 
 export type Redemption = {

@@ -27,7 +27,10 @@ export const REDEMPTION_SUCCESS: SuccessContent = {
 };
 
 /** Every content the success screen can show, by the name its opener gives in the params. */
-export const SUCCESS_CONTENTS = { redemption: REDEMPTION_SUCCESS } satisfies Record<string, SuccessContent>;
+export const SUCCESS_CONTENTS = { redemption: REDEMPTION_SUCCESS } satisfies Record<
+  string,
+  SuccessContent
+>;
 
 export type SuccessContentName = keyof typeof SUCCESS_CONTENTS;
 
@@ -42,5 +45,7 @@ export function successContentOf(model: unknown): SuccessContent {
 /** Ends a redemption: the success screen becomes the only screen on the stack. */
 export function openRedemptionSuccess(): void {
   const content: SuccessContentName = 'redemption';
-  NavUtils.instance.fireEvent(new Event('SuccessScreen', EventAction.NAV_OFF, new DataParam({ content })));
+  NavUtils.instance.fireEvent(
+    new Event('SuccessScreen', EventAction.NAV_OFF, new DataParam({ content })),
+  );
 }

@@ -430,7 +430,10 @@ describe('a money move is settled only by the backend envelope', () => {
     ['503 with an HTML page', html(503)],
     ['504 with an HTML page', html(504)],
     ['200 with an empty body', { status: 200, contentType: 'application/json', body: '' }],
-    ['200 with JSON cut short', { status: 200, contentType: 'application/json', body: '{"success":tr' }],
+    [
+      '200 with JSON cut short',
+      { status: 200, contentType: 'application/json', body: '{"success":tr' },
+    ],
     ['502 with a gateway JSON body', jsonReply({ message: 'Internal server error' }, 502)],
   ];
   const backendRefusal = jsonReply({ success: false, status: 500, error_msg: 'Ledger busy' }, 500);
@@ -462,7 +465,9 @@ describe('a money move is settled only by the backend envelope', () => {
       await move(web, attempt, () => unknown++);
       expect(session.events).toEqual(['dismiss', 'snack: Ledger busy']);
       expect(unknown).toBe(0);
-      expect(results).toEqual(resultOnFailure ? [expect.objectContaining(failure('Ledger busy'))] : []);
+      expect(results).toEqual(
+        resultOnFailure ? [expect.objectContaining(failure('Ledger busy'))] : [],
+      );
       await move(web, attempt, () => unknown++);
       const [first, next] = keys();
       expect(next).toMatch(UUID_V4);
@@ -471,7 +476,8 @@ describe('a money move is settled only by the backend envelope', () => {
   });
 
   it('an envelope status 401 keeps the session-expired handling and releases the key', async () => {
-    server.respond = () => jsonReply({ success: false, status: 401, error_msg: 'Token expired' }, 401);
+    server.respond = () =>
+      jsonReply({ success: false, status: 401, error_msg: 'Token expired' }, 401);
     const attempt = new MoneyAttempt();
     await web.redeemCard(redeemBody, onResult, true, { attempt });
     expect(session.events).toEqual(['dismiss', 'expired', 'snack: Token expired']);

@@ -14,7 +14,9 @@ const TAKE_OVER_MS = 3000;
 let reloadAsked = false;
 
 function workers(): ServiceWorkerContainer | undefined {
-  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  return typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : undefined;
 }
 
 // The waiting worker takes over; the page reloads into its build once it has.
@@ -83,7 +85,9 @@ export function startAppWorker(onUpdateReady: () => void): void {
         });
       });
       setInterval(() => {
-        registration.update().catch((error: unknown) => debugLog('Error ', 'update check: ', String(error)));
+        registration
+          .update()
+          .catch((error: unknown) => debugLog('Error ', 'update check: ', String(error)));
       }, UPDATE_CHECK_MS);
     })
     .catch((error: unknown) => debugLog('Error ', 'service worker not installed: ', String(error)));

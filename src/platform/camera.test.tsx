@@ -10,7 +10,10 @@ const mockCamera = {
   requests: 0,
   props: null as
     | null
-    | (Record<'onMountError' | 'onCameraReady' | 'onBarcodeScanned', (...args: unknown[]) => void> & {
+    | (Record<
+        'onMountError' | 'onCameraReady' | 'onBarcodeScanned',
+        (...args: unknown[]) => void
+      > & {
         barcodeScannerSettings?: unknown;
       }),
 };

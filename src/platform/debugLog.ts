@@ -159,7 +159,9 @@ type Sink = (line: string) => void;
 // build can be watched at the counter or in a browser test.
 const isDev =
   (typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production') ||
-  /[?&]debug=1(&|$)/.test((globalThis as { location?: { search?: string } }).location?.search ?? '');
+  /[?&]debug=1(&|$)/.test(
+    (globalThis as { location?: { search?: string } }).location?.search ?? '',
+  );
 let sink: Sink | null = isDev ? (line) => console.debug(line) : null;
 
 /** Replaces where debug lines go; tests use it to read the log. Returns the previous sink. */

@@ -14,21 +14,48 @@ const MAX_PULL = 110;
 const SLOP = 8;
 const REST = 16;
 
-function Spinner({ color, backgroundColor, spinning, turn }: { color: string; backgroundColor: string; spinning: boolean; turn: number }) {
+function Spinner({
+  color,
+  backgroundColor,
+  spinning,
+  turn,
+}: {
+  color: string;
+  backgroundColor: string;
+  spinning: boolean;
+  turn: number;
+}) {
   const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!spinning) return;
     spin.setValue(0);
-    const loop = Animated.loop(Animated.timing(spin, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: false }));
+    const loop = Animated.loop(
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
     loop.start();
     return () => loop.stop();
   }, [spin, spinning]);
-  const rotate = spinning ? spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) : `${turn * 270}deg`;
+  const rotate = spinning
+    ? spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
+    : `${turn * 270}deg`;
   const r = 10;
   const circumference = 2 * Math.PI * r;
   return (
     <View
-      style={{ width: DISC, height: DISC, borderRadius: DISC / 2, backgroundColor, alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)' }}
+      style={{
+        width: DISC,
+        height: DISC,
+        borderRadius: DISC / 2,
+        backgroundColor,
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+      }}
     >
       <Animated.View style={{ width: 24, height: 24, transform: [{ rotate }] }}>
         <Svg width={24} height={24}>
@@ -48,7 +75,14 @@ function Spinner({ color, backgroundColor, spinning, turn }: { color: string; ba
   );
 }
 
-export function PullToRefresh({ refreshing, onRefresh, color, backgroundColor, isAtTop, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  refreshing,
+  onRefresh,
+  color,
+  backgroundColor,
+  isAtTop,
+  children,
+}: PullToRefreshProps) {
   const box = useRef<View>(null);
   const [pull, setPull] = useState(0);
   // Read by the listeners, which are installed once.
@@ -156,7 +190,12 @@ export function PullToRefresh({ refreshing, onRefresh, color, backgroundColor, i
           pointerEvents="none"
           style={{ position: 'absolute', left: 0, right: 0, top, alignItems: 'center' }}
         >
-          <Spinner color={color} backgroundColor={backgroundColor} spinning={refreshing} turn={pull / TRIGGER} />
+          <Spinner
+            color={color}
+            backgroundColor={backgroundColor}
+            spinning={refreshing}
+            turn={pull / TRIGGER}
+          />
         </View>
       )}
     </View>

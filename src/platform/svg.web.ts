@@ -7,7 +7,8 @@ import type * as NativeSvg from 'react-native-svg';
 
 type WithChildren = { children?: ReactNode };
 // The props the Android twin takes, so both twins read the same at the call sites.
-type Drawn = 'Svg' | 'Circle' | 'Defs' | 'Line' | 'LinearGradient' | 'Path' | 'Polyline' | 'Rect' | 'Stop';
+type Drawn =
+  'Svg' | 'Circle' | 'Defs' | 'Line' | 'LinearGradient' | 'Path' | 'Polyline' | 'Rect' | 'Stop';
 type Props<K extends Drawn> = ComponentProps<(typeof NativeSvg)[K]>;
 type Shape<P> = (props: P & WithChildren) => ReactNode;
 

@@ -102,7 +102,9 @@ function closePreview(): void {
  */
 function openPreview(blocks: readonly Block[]): void {
   if (typeof document === 'undefined') return;
-  const returnFocus = shown ? shown.close({ keepFocus: true }) : (document.activeElement as HTMLElement | null);
+  const returnFocus = shown
+    ? shown.close({ keepFocus: true })
+    : (document.activeElement as HTMLElement | null);
   const overlay = el('div', '');
   overlay.id = PREVIEW_ID;
   overlay.dataset.testid = PREVIEW_ID;
@@ -168,7 +170,8 @@ function openPreview(blocks: readonly Block[]): void {
   };
   const onResize = () => placePanel(panel);
   const madeInert = [...document.body.children].filter(
-    (node): node is HTMLElement => node instanceof HTMLElement && node.tagName !== 'SCRIPT' && !node.inert,
+    (node): node is HTMLElement =>
+      node instanceof HTMLElement && node.tagName !== 'SCRIPT' && !node.inert,
   );
 
   for (const node of madeInert) node.inert = true;

@@ -24,7 +24,11 @@ export function container(content: ReactNode): ReactElement {
 }
 
 /** The label-and-value row; the last row of a card passes `showBorder` false. */
-export function billWidget(label: string, value: string, { showBorder = true }: { showBorder?: boolean } = {}): ReactElement {
+export function billWidget(
+  label: string,
+  value: string,
+  { showBorder = true }: { showBorder?: boolean } = {},
+): ReactElement {
   return (
     <View
       testID="bill-row"
@@ -39,7 +43,9 @@ export function billWidget(label: string, value: string, { showBorder = true }: 
       }}
     >
       <Text style={[AppTextStyles.subDescStyleLight, { flexShrink: 1 }]}>{label}</Text>
-      <Text style={[AppTextStyles.descStyleRegular, { flexShrink: 1, textAlign: 'right' }]}>{value}</Text>
+      <Text style={[AppTextStyles.descStyleRegular, { flexShrink: 1, textAlign: 'right' }]}>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -17,7 +17,10 @@ export function showConfirmDialog(
   onConfirm: () => void,
   message: string,
   title: string,
-  { buttonTitle = 'Confirm', imageAsset = 'assets/images/rodedorer.png' }: ConfirmDialogOptions = {},
+  {
+    buttonTitle = 'Confirm',
+    imageAsset = 'assets/images/rodedorer.png',
+  }: ConfirmDialogOptions = {},
 ): void {
   const sheet = showBottomSheet(
     [

@@ -30,13 +30,27 @@ export function noDataWidget({
   return (
     <ScrollView
       testID={testID}
-      contentContainerStyle={{ padding: AppDimens.dimen16, flexGrow: 1, justifyContent: 'center', alignItems: 'center' }}
+      contentContainerStyle={{
+        padding: AppDimens.dimen16,
+        flexGrow: 1,
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
     >
       <AssetImageWidget path={image} height={AppDimens.dimen220} width={AppDimens.dimen220} />
       <View style={{ height: AppDimens.dimen30 }} />
       {title !== '' && (
         <>
-          <Text style={[AppTextStyles.titleStyleBold, { fontSize: AppDimens.dimen18, lineHeight: AppDimens.dimen18 * 1.3, textAlign: 'center' }]}>
+          <Text
+            style={[
+              AppTextStyles.titleStyleBold,
+              {
+                fontSize: AppDimens.dimen18,
+                lineHeight: AppDimens.dimen18 * 1.3,
+                textAlign: 'center',
+              },
+            ]}
+          >
             {title}
           </Text>
           <View style={{ height: AppDimens.dimen20 }} />

@@ -8,9 +8,21 @@ import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWi
 import { debugLog } from '../../platform/debugLog';
 import { circularProgressIndicator } from './progress';
 
-function NetworkImage({ fallback, address, width, height }: { fallback: ReactNode; address: string; width: number; height: number }) {
+function NetworkImage({
+  fallback,
+  address,
+  width,
+  height,
+}: {
+  fallback: ReactNode;
+  address: string;
+  width: number;
+  height: number;
+}) {
   const uri = address.trim();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri === '' ? 'failed' : 'loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    uri === '' ? 'failed' : 'loading',
+  );
   if (state === 'failed') return <>{fallback}</>;
   return (
     <View style={{ width, height }}>
@@ -24,7 +36,9 @@ function NetworkImage({ fallback, address, width, height }: { fallback: ReactNod
         onError={() => setState('failed')}
       />
       {state === 'loading' && (
-        <View style={{ position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{ position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' }}
+        >
           {circularProgressIndicator(width / 4)}
         </View>
       )}
@@ -33,7 +47,12 @@ function NetworkImage({ fallback, address, width, height }: { fallback: ReactNod
 }
 
 /** The network picture at `address`, with a spinner while it loads and `fallback` if it fails. */
-export function imageLoader(fallback: ReactNode, address: string, width: number, height: number): ReactElement {
+export function imageLoader(
+  fallback: ReactNode,
+  address: string,
+  width: number,
+  height: number,
+): ReactElement {
   try {
     return <NetworkImage fallback={fallback} address={address} width={width} height={height} />;
   } catch (e) {
@@ -43,7 +62,17 @@ export function imageLoader(fallback: ReactNode, address: string, width: number,
 }
 
 /** The asset picture at `path`: a raster picture or an SVG drawing, `dimen150` a side by default. */
-export function assetImage(path: string, { height, width }: { height?: number; width?: number } = {}): ReactElement {
+export function assetImage(
+  path: string,
+  { height, width }: { height?: number; width?: number } = {},
+): ReactElement {
   const side = AppDimens.dimen150;
-  return <AssetImageWidget path={path} height={height ?? side} width={width ?? side} testID={isRasterPath(path) ? path : `svg:${path}`} />;
+  return (
+    <AssetImageWidget
+      path={path}
+      height={height ?? side}
+      width={width ?? side}
+      testID={isRasterPath(path) ? path : `svg:${path}`}
+    />
+  );
 }

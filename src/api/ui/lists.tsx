@@ -1,7 +1,14 @@
 import { observable, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, ScrollView, Text, View, type RefreshControlProps, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  Text,
+  View,
+  type RefreshControlProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
@@ -16,7 +23,15 @@ export function loaderMore(): ReactElement {
   return (
     <View
       testID="loader-more"
-      style={[deco({ opacity: 0.1, borderRadius: 0, color: Palette.paleGrey, borderColor: Palette.paleGrey }), { padding: AppDimens.dimen5 }]}
+      style={[
+        deco({
+          opacity: 0.1,
+          borderRadius: 0,
+          color: Palette.paleGrey,
+          borderColor: Palette.paleGrey,
+        }),
+        { padding: AppDimens.dimen5 },
+      ]}
     >
       <View style={{ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
         {circularProgressBar(AppDimens.dimen20)}
@@ -27,7 +42,11 @@ export function loaderMore(): ReactElement {
   );
 }
 
-const LoadMoreRow = observer(function LoadMoreRow({ isLoadingMore }: { isLoadingMore: IObservableValue<boolean> }) {
+const LoadMoreRow = observer(function LoadMoreRow({
+  isLoadingMore,
+}: {
+  isLoadingMore: IObservableValue<boolean>;
+}) {
   return isLoadingMore.get() ? loaderMore() : null;
 });
 
@@ -51,7 +70,11 @@ export type ListViewOptions = {
  * The item list with its load-more row. Appends the gap, the row and the bottom gap to
  * `items` itself, so build a fresh list for every call.
  */
-export function listView(items: ReactNode[], padding: ViewStyle, options: ListViewOptions = {}): ReactElement {
+export function listView(
+  items: ReactNode[],
+  padding: ViewStyle,
+  options: ListViewOptions = {},
+): ReactElement {
   items.push(...listEnd(options.isLoadingMore ?? observable.box(false)));
   return (
     <ScrollView
@@ -98,7 +121,10 @@ function rowKey(item: unknown, index: number): string {
  * The item list for long lists: the same list end as `listView`, but only the rows near the
  * viewport are mounted, so thousands of entries scroll and filter as fast as a page of them.
  */
-export function virtualListView<T>(padding: ViewStyle, options: VirtualListOptions<T>): ReactElement {
+export function virtualListView<T>(
+  padding: ViewStyle,
+  options: VirtualListOptions<T>,
+): ReactElement {
   const { data, renderItem, itemHeight, empty, scrollController, refreshControl } = options;
   const end = listEnd(options.isLoadingMore ?? observable.box(false));
   return (

@@ -22,7 +22,10 @@ export function circularProgressIndicator(radius: number): ReactElement {
 function SkeletonRow() {
   const shimmer = usePulse(0.45, 1);
   return (
-    <Animated.View testID="skeleton" style={{ opacity: shimmer, margin: 16, padding: 16, backgroundColor: 'transparent' }}>
+    <Animated.View
+      testID="skeleton"
+      style={{ opacity: shimmer, margin: 16, padding: 16, backgroundColor: 'transparent' }}
+    >
       <Svg width="100%" height={56}>
         <Definitions>
           <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="1">

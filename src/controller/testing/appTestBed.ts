@@ -7,7 +7,11 @@ import { PrefKeys } from '../../app/AppSharedPreference';
 import { openStore, type StoreHandle } from '../../core_module/core/db/AppDbPreference';
 import { setStoreHandle } from '../../core_module/core/db/storeHandle';
 import { Registry } from '../../core_module/core/Registry';
-import { resetFeedback, snackbars, type SnackKind } from '../../core_module/core_ui/feedback/feedbackStore';
+import {
+  resetFeedback,
+  snackbars,
+  type SnackKind,
+} from '../../core_module/core_ui/feedback/feedbackStore';
 import { setHttpTransport, type HttpTransport } from '../../http/HttpHelper';
 import { setSessionHost } from '../../http/SessionHost';
 import { HttpsTestServer, jsonReply } from '../../http/testing/HttpsTestServer';
@@ -36,7 +40,10 @@ export class AppTestBed {
    * answers every request with success until told otherwise. `stop` undoes it.
    */
   connect(): void {
-    this.previousTransport ??= setHttpTransport({ host: this.server.host, fetch: this.server.fetch });
+    this.previousTransport ??= setHttpTransport({
+      host: this.server.host,
+      fetch: this.server.fetch,
+    });
     this.server.requests.length = 0;
     this.server.respond = () => jsonReply({ success: true });
   }
@@ -48,7 +55,9 @@ export class AppTestBed {
     if (!handle) throw new Error('store did not open');
     await handle.clear();
     for (const [key, value] of Object.entries(stored)) {
-      await (typeof value === 'boolean' ? handle.setBool(key, value) : handle.setString(key, value));
+      await (typeof value === 'boolean'
+        ? handle.setBool(key, value)
+        : handle.setString(key, value));
     }
     this.store = handle;
     setStoreHandle(handle);
@@ -56,9 +65,11 @@ export class AppTestBed {
     Registry.reset();
     registerSessionController();
     this.snacks.length = 0;
-    this.enqueueSpy = jest.spyOn(snackbars, 'enqueue').mockImplementation((kind, _title, message) => {
-      this.snacks.push({ kind, message });
-    });
+    this.enqueueSpy = jest
+      .spyOn(snackbars, 'enqueue')
+      .mockImplementation((kind, _title, message) => {
+        this.snacks.push({ kind, message });
+      });
   }
 
   async stop(): Promise<void> {

@@ -5,7 +5,16 @@ import { Text } from 'react-native';
 
 import { bottomSheets, openBottomSheet, resetFeedback } from '../core_ui/feedback/feedbackStore';
 import { Registry, useController } from './Registry';
-import { BaseObject, DataParam, Event, EventAction, NavUtils, eventActionText, modelOf, navigationRef } from './utils/NavUtils';
+import {
+  BaseObject,
+  DataParam,
+  Event,
+  EventAction,
+  NavUtils,
+  eventActionText,
+  modelOf,
+  navigationRef,
+} from './utils/NavUtils';
 
 jest.useFakeTimers();
 
@@ -135,7 +144,10 @@ describe('NavUtils', () => {
   it('carries the model as plain JSON params, which the screen gets back as a model', () => {
     fire(() => nav.fireTarget(ENTRY, new DataParam({ title: 'Fund Card', amount: 5 })));
     fire(() => nav.fireTarget(ENTRY));
-    const params = navigationRef.getRootState()!.routes.slice(1).map((r) => r.params);
+    const params = navigationRef
+      .getRootState()!
+      .routes.slice(1)
+      .map((r) => r.params);
     expect(params).toEqual([{ model: { data: { title: 'Fund Card', amount: 5 } } }, { model: {} }]);
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   });
@@ -176,7 +188,13 @@ describe('NavUtils', () => {
   it('a bottom sheet goes with the screen it was opened over', () => {
     fire(() => nav.fireTarget(ENTRY));
     act(() => {
-      openBottomSheet({ backgroundColor: 'white', dismissible: true, draggable: true, height: 200, content: [<Text key="t">Sheet</Text>] });
+      openBottomSheet({
+        backgroundColor: 'white',
+        dismissible: true,
+        draggable: true,
+        height: 200,
+        content: [<Text key="t">Sheet</Text>],
+      });
     });
     expect(bottomSheets.open).toHaveLength(1);
     fire(() => nav.fireTarget(ENTRY));

@@ -31,7 +31,10 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  * Every route key in a navigation state, nested navigators included; null when the state is
  * not known yet (no state, or a partial one whose routes have no keys so far).
  */
-export function routeKeysOf(state: AnyState | undefined, into = new Set<string>()): Set<string> | null {
+export function routeKeysOf(
+  state: AnyState | undefined,
+  into = new Set<string>(),
+): Set<string> | null {
   if (!state) return null;
   for (const route of state.routes) {
     if (!route.key) return null;
@@ -140,7 +143,10 @@ export function setCurrentRouteSource(source: () => string | undefined): void {
  * `new cls()`) and owned by this screen's route when none is registered. The screen keeps the
  * instance it got for as long as it is mounted.
  */
-export function useController<T extends object>(cls: new () => T, create: () => T = () => new cls()): T {
+export function useController<T extends object>(
+  cls: new () => T,
+  create: () => T = () => new cls(),
+): T {
   const route = useContext(NavigationRouteContext);
   const navigation = useContext(NavigationContext);
   const [controller] = useState(() => {

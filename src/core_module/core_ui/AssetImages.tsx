@@ -35,7 +35,10 @@ const SVG: Record<string, Drawing> = {
     <Svg width={width} height={height} viewBox="0 0 48 48">
       <Circle cx="24" cy="24" r="23" fill={tint ?? '#C9CED6'} opacity={tint ? 0.35 : 1} />
       <Circle cx="24" cy="18" r="8.5" fill={tint ?? '#FFFFFF'} />
-      <Path d="M9.5 39.5 C 11.5 31, 17 28, 24 28 C 31 28, 36.5 31, 38.5 39.5 C 34.6 43, 29.6 45, 24 45 C 18.4 45, 13.4 43, 9.5 39.5 Z" fill={tint ?? '#FFFFFF'} />
+      <Path
+        d="M9.5 39.5 C 11.5 31, 17 28, 24 28 C 31 28, 36.5 31, 38.5 39.5 C 34.6 43, 29.6 45, 24 45 C 18.4 45, 13.4 43, 9.5 39.5 Z"
+        fill={tint ?? '#FFFFFF'}
+      />
     </Svg>
   ),
   [MOBILE_PICTURE]: ({ width, height }, tint) => (

@@ -421,7 +421,9 @@ export function defineRecord<
       if (!isJsonObject(json)) throw new RecordTypeError(recordName, null, 'an object', json);
       const values = columns.map((column) => {
         const raw = json[column.key];
-        return raw === undefined || raw === null ? defaultOf(column) : parseValue(schema, column, raw);
+        return raw === undefined || raw === null
+          ? defaultOf(column)
+          : parseValue(schema, column, raw);
       });
       return new Generated(FROM_VALUES, values);
     }

@@ -49,7 +49,9 @@ function jsonType(value: Json): JsonType {
 function valueAt(value: Json, path: (string | number)[]): Json {
   let here: Json = value;
   for (const key of path) {
-    here = Array.isArray(here) ? (here[key as number] ?? null) : ((here as Record<string, Json>)[key] ?? null);
+    here = Array.isArray(here)
+      ? (here[key as number] ?? null)
+      : ((here as Record<string, Json>)[key] ?? null);
   }
   return here;
 }
@@ -176,7 +178,13 @@ const envelope: fc.Arbitrary<{ body: Json; outcome: BodyOutcome }> = fc
 
 /** JSON of an object cut short anywhere: never JSON. */
 const cut: fc.Arbitrary<string> = fc
-  .tuple(fc.oneof(envelope.map((e) => e.body), wrongTypeEnvelope), fc.nat())
+  .tuple(
+    fc.oneof(
+      envelope.map((e) => e.body),
+      wrongTypeEnvelope,
+    ),
+    fc.nat(),
+  )
   .map(([value, at]) => {
     const json = JSON.stringify(value);
     return json.slice(0, at % json.length);
@@ -238,7 +246,10 @@ const unreadable = <T>(arbitrary: fc.Arbitrary<T>) =>
 
 /** JSON texts whose outcome is their value's, when the text reaches the client as it was sent. */
 const jsonBody: fc.Arbitrary<{ body: string | Uint8Array; outcome: BodyOutcome }> = fc.oneof(
-  { weight: 4, arbitrary: envelope.map(({ body, outcome }) => ({ body: JSON.stringify(body), outcome })) },
+  {
+    weight: 4,
+    arbitrary: envelope.map(({ body, outcome }) => ({ body: JSON.stringify(body), outcome })),
+  },
   { weight: 4, arbitrary: unreadable(wrongTypeEnvelope.map((v) => JSON.stringify(v))) },
   { weight: 2, arbitrary: unreadable(notAnObject.map((v) => JSON.stringify(v))) },
   { weight: 3, arbitrary: unreadable(cut) },
@@ -259,7 +270,12 @@ const utf8Type = fc.constantFrom(
 /** Content types of every kind, for a body that is unreadable whatever its charset. */
 const anyType: fc.Arbitrary<string | null> = fc.oneof(
   utf8Type,
-  fc.constantFrom(null, 'text/html', 'text/plain; charset=iso-8859-1', 'text/plain; charset=utf-16le'),
+  fc.constantFrom(
+    null,
+    'text/html',
+    'text/plain; charset=iso-8859-1',
+    'text/plain; charset=utf-16le',
+  ),
   fc.string({
     unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)),
     maxLength: 40,
@@ -281,14 +297,12 @@ const wire: fc.Arbitrary<{ body: Uint8Array; contentType: string | null; outcome
     // A charset this platform does not have, or UTF-16 bytes read as UTF-8: never an envelope.
     {
       weight: 2,
-      arbitrary: fc
-        .tuple(jsonBody, fc.boolean())
-        .map(([{ body }, unknownCharset]) => ({
-          body:
-            typeof body === 'string' ? Buffer.from(body, unknownCharset ? 'utf8' : 'utf16le') : body,
-          outcome: { kind: 'unreadable' as const, status: 0 },
-          contentType: unknownCharset ? 'application/json; charset=x-no-such' : 'application/json',
-        })),
+      arbitrary: fc.tuple(jsonBody, fc.boolean()).map(([{ body }, unknownCharset]) => ({
+        body:
+          typeof body === 'string' ? Buffer.from(body, unknownCharset ? 'utf8' : 'utf16le') : body,
+        outcome: { kind: 'unreadable' as const, status: 0 },
+        contentType: unknownCharset ? 'application/json; charset=x-no-such' : 'application/json',
+      })),
     },
     // Not JSON at all, in any encoding and under any content type.
     {
@@ -306,33 +320,35 @@ const wire: fc.Arbitrary<{ body: Uint8Array; contentType: string | null; outcome
 /** Statuses a reply with a body can have; the outcome of an envelope does not depend on them. */
 const status = fc.oneof(
   { weight: 3, arbitrary: fc.constant(200) },
-  { weight: 2, arbitrary: fc.integer({ min: 200, max: 599 }).filter((n) => n !== 204 && n !== 304) },
+  {
+    weight: 2,
+    arbitrary: fc.integer({ min: 200, max: 599 }).filter((n) => n !== 204 && n !== 304),
+  },
 );
 
 export const anyReply: fc.Arbitrary<MadeReply> = fc.oneof(
   {
     weight: 50,
-    arbitrary: fc.tuple(status, wire).map(
-      ([statusCode, made]): MadeReply => ({
-        reply: { status: statusCode, contentType: made.contentType, body: made.body },
-        outcome:
-          made.outcome.kind === 'unreadable'
-            ? { kind: 'unreadable', status: statusCode }
-            : made.outcome,
-      }),
-    ),
+    arbitrary: fc.tuple(status, wire).map(([statusCode, made]): MadeReply => ({
+      reply: { status: statusCode, contentType: made.contentType, body: made.body },
+      outcome:
+        made.outcome.kind === 'unreadable'
+          ? { kind: 'unreadable', status: statusCode }
+          : made.outcome,
+    })),
   },
   // A status that carries no body: nothing to read, whatever was meant to be sent.
   {
     weight: 1,
-    arbitrary: fc.tuple(fc.constantFrom(204, 304), wire).map(
-      ([statusCode, made]): MadeReply => ({
-        reply: { status: statusCode, contentType: made.contentType, body: made.body },
-        outcome: { kind: 'unreadable', status: statusCode },
-      }),
-    ),
+    arbitrary: fc.tuple(fc.constantFrom(204, 304), wire).map(([statusCode, made]): MadeReply => ({
+      reply: { status: statusCode, contentType: made.contentType, body: made.body },
+      outcome: { kind: 'unreadable', status: statusCode },
+    })),
   },
-  { weight: 1, arbitrary: fc.constant<MadeReply>({ reply: 'reset', outcome: { kind: 'no-reply' } }) },
+  {
+    weight: 1,
+    arbitrary: fc.constant<MadeReply>({ reply: 'reset', outcome: { kind: 'no-reply' } }),
+  },
 );
 
 /** A short description of a reply for a report: its status, type and the start of its body. */

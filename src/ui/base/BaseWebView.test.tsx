@@ -48,7 +48,9 @@ it('loads the address with JavaScript on, the spinner over it until each page ha
   openPage(PAGE);
   expect(page().props.source).toEqual({ uri: PAGE });
   expect(page().props.javaScriptEnabled).toBe(true);
-  expect(page().props.onShouldStartLoadWithRequest({ url: 'https://pay.example/other' })).toBe(true);
+  expect(page().props.onShouldStartLoadWithRequest({ url: 'https://pay.example/other' })).toBe(
+    true,
+  );
   expect(spinnerShown()).toBe(true);
 
   pageEvent('onLoadStart', PAGE);
@@ -94,7 +96,9 @@ it('keeps its model as plain data in the route', () => {
   const params = navigationRef.getRootState()?.routes.at(-1)?.params;
   expect(JSON.parse(JSON.stringify(params))).toEqual(params);
   expect(params).toEqual({
-    model: { data: { address: PAGE, doneTarget: 'Opener', doneAction: EventAction.NAV_BACK_UNTIL } },
+    model: {
+      data: { address: PAGE, doneTarget: 'Opener', doneAction: EventAction.NAV_BACK_UNTIL },
+    },
   });
   act(() => fireEvent.press(screen.getByTestId('web-page-done')));
   expect(routeNames()).toEqual(['Opener']);

@@ -9,7 +9,10 @@ import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { montserrat } from '../../core_module/core_ui/theme/fonts';
 import { debugLog } from '../../platform/debugLog';
 import { modelOf } from '../../core_module/core/utils/NavUtils';
-import { BaseScreenImpl, defaultTitleStyle } from '../../core_module/core_ui/base_screen/BaseScreen';
+import {
+  BaseScreenImpl,
+  defaultTitleStyle,
+} from '../../core_module/core_ui/base_screen/BaseScreen';
 import { LoaderWidget } from '../../core_module/core_ui/widgets/LoaderWidget';
 import { TouchArea } from '../../core_module/core_ui/widgets/TouchArea';
 import { WebModel } from '../../data/model/local/WebModel';
@@ -105,7 +108,12 @@ export function BaseWebView() {
                   testID="web-page-new-tab"
                   style={{ paddingVertical: (5).dp, paddingRight: (12).dp }}
                 >
-                  <Text style={AppTextStyles.getStyle(AppTextStyles.smallSubDescStyleLight, theme.colors.primary)}>
+                  <Text
+                    style={AppTextStyles.getStyle(
+                      AppTextStyles.smallSubDescStyleLight,
+                      theme.colors.primary,
+                    )}
+                  >
                     Open in new tab
                   </Text>
                 </TouchArea>,
@@ -140,6 +148,14 @@ export function BaseWebView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   noPage: { textAlign: 'center', padding: 24 },
 });

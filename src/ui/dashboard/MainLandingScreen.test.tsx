@@ -23,11 +23,15 @@ beforeEach(() => {
   act(() => Registry.reset());
   // The backend is not part of this test: count the merchant refreshes, skip the update check,
   // and leave the lists' pages unanswered.
-  refreshes = jest.spyOn(HomeController.prototype, 'getMerchantDetails').mockImplementation(() => ({ cancel: () => {} }));
+  refreshes = jest
+    .spyOn(HomeController.prototype, 'getMerchantDetails')
+    .mockImplementation(() => ({ cancel: () => {} }));
   jest.spyOn(WebService.prototype, 'fetchRedemptions').mockImplementation(async () => {});
   jest.spyOn(WebService.prototype, 'fetchDisbursement').mockImplementation(async () => {});
   jest.spyOn(BaseController.prototype, 'checkForAppUpdate').mockImplementation(() => {});
-  settingsRefreshes = jest.spyOn(SettingsController.prototype, 'getMerchantDetails').mockImplementation(() => {});
+  settingsRefreshes = jest
+    .spyOn(SettingsController.prototype, 'getMerchantDetails')
+    .mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -35,7 +39,11 @@ function renderLanding(params?: LandingParams) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MainLandingScreen" component={MainLandingScreen} initialParams={params} />
+        <Stack.Screen
+          name="MainLandingScreen"
+          component={MainLandingScreen}
+          initialParams={params}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -49,7 +57,8 @@ const tap = (label: string) =>
 
 const selected = () =>
   ['Home', 'Disbursement', 'Settings'].filter(
-    (label) => screen.getAllByTestId(`landing-item-${label}`).at(-1)!.props.accessibilityState?.selected,
+    (label) =>
+      screen.getAllByTestId(`landing-item-${label}`).at(-1)!.props.accessibilityState?.selected,
   );
 
 it('opens on a home screen with "Home" highlighted, and makes a tab anew at every tap', () => {
@@ -82,7 +91,9 @@ it('opens on a home screen with "Home" highlighted, and makes a tab anew at ever
 
 it('a home screen left within its first second refreshes nothing', () => {
   refreshes.mockRestore();
-  const fetches = jest.spyOn(WebService.prototype, 'getMerchantDetails').mockImplementation(async () => {});
+  const fetches = jest
+    .spyOn(WebService.prototype, 'getMerchantDetails')
+    .mockImplementation(async () => {});
   renderLanding();
   expect(fetches).toHaveBeenCalledTimes(1);
   tap('Home');
@@ -98,7 +109,10 @@ it('a landing screen opened over one still on the stack keeps the tab on display
     NavUtils.instance.fireTarget('MainLandingScreen');
     jest.runOnlyPendingTimers();
   });
-  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['MainLandingScreen', 'MainLandingScreen']);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+    'MainLandingScreen',
+    'MainLandingScreen',
+  ]);
   expect(screen.getAllByTestId('landing-tab-SETTINGS').length).toBeGreaterThan(0);
   expect(screen.queryByTestId('HomeScreen')).toBeNull();
   expect(selected()).toEqual(['Settings']);

@@ -99,8 +99,7 @@ const BottomBar = observer(function BottomBar({
                 justifyContent: 'center',
                 alignItems: 'center',
                 borderRadius: 50,
-                backgroundColor:
-                  !isAndroid && pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
+                backgroundColor: !isAndroid && pressed ? 'rgba(255, 255, 255, 0.2)' : 'transparent',
               })}
             >
               <AppIcon name={icon} size={AppDimens.dimen20} color={color} />
@@ -124,7 +123,8 @@ const BottomBar = observer(function BottomBar({
 export const MainLandingScreen = observer(function MainLandingScreen() {
   const route = useRoute();
   // The landing screen is drawn under its own route or as the first screen of "/".
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'MainLandingScreen'>>();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'MainLandingScreen'>>();
   const [made] = useState(() => ({
     fresh: false,
     tab: (route.params as LandingParams | undefined)?.tab ?? takeWantedTab(),

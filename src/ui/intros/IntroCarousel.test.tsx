@@ -14,7 +14,9 @@ function setup(autoPlay = true) {
       onPageChanged={(i) => changes.push(i)}
     />,
   );
-  fireEvent(screen.getByTestId('carousel'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(screen.getByTestId('carousel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
   return { changes, view };
 }
 
@@ -34,8 +36,19 @@ function touch(pageX: number, t: number, prevX: number, active = true) {
     previousTimeStamp: t,
   };
   return {
-    nativeEvent: { touches: active ? [{}] : [], changedTouches: [{}], pageX, pageY: 0, timestamp: t },
-    touchHistory: { numberActiveTouches: active ? 1 : 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [track] },
+    nativeEvent: {
+      touches: active ? [{}] : [],
+      changedTouches: [{}],
+      pageX,
+      pageY: 0,
+      timestamp: t,
+    },
+    touchHistory: {
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [track],
+    },
   };
 }
 

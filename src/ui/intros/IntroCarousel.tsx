@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 // A full-screen page carousel that works the same on Android and on the web (a native pager
 // does not bundle for the web): pages sit side by side in one row that an animated offset
@@ -90,7 +97,12 @@ class CarouselMotion {
   }
 
   private animateTo(page: number, duration: number, easing: (t: number) => number): void {
-    Animated.timing(this.offset, { toValue: -page * this.width, duration, easing, useNativeDriver: false }).start();
+    Animated.timing(this.offset, {
+      toValue: -page * this.width,
+      duration,
+      easing,
+      useNativeDriver: false,
+    }).start();
   }
 
   private clampPage(page: number): number {
@@ -132,8 +144,18 @@ export function IntroCarousel<T>({
   };
 
   return (
-    <View style={styles.frame} onLayout={onLayout} testID={testID} {...motion.responder.panHandlers}>
-      <Animated.View style={[styles.row, { width: width * pageCount, transform: [{ translateX: motion.offset }] }]}>
+    <View
+      style={styles.frame}
+      onLayout={onLayout}
+      testID={testID}
+      {...motion.responder.panHandlers}
+    >
+      <Animated.View
+        style={[
+          styles.row,
+          { width: width * pageCount, transform: [{ translateX: motion.offset }] },
+        ]}
+      >
         {pages.map((page, i) => (
           // The finger's gesture belongs to the carousel, not to a picture on a page (a browser
           // would start dragging the image instead).

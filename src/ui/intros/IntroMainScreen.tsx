@@ -17,17 +17,33 @@ function IntroPage({ page }: { page: IntroModel }) {
   return (
     <SafeAreaView style={{ flex: 1, backgroundColor: 'white' }}>
       <View style={{ flex: 1, padding: AppDimens.dimen32, justifyContent: 'space-between' }}>
-        <AssetImageWidget path="assets/images/rodedorer.png" height={AppDimens.dimen100} width={AppDimens.dimen100} />
+        <AssetImageWidget
+          path="assets/images/rodedorer.png"
+          height={AppDimens.dimen100}
+          width={AppDimens.dimen100}
+        />
         <View style={{ alignItems: 'center' }}>
-          <AssetImageWidget path={page.image} height={AppDimens.dimen250} width={AppDimens.dimen250} />
+          <AssetImageWidget
+            path={page.image}
+            height={AppDimens.dimen250}
+            width={AppDimens.dimen250}
+          />
           <View style={{ height: AppDimens.dimen20 }} />
-          <Text style={[AppTextStyles.getStyle(AppTextStyles.h1StyleRegular, 'black'), { textAlign: 'center' }]}>
+          <Text
+            style={[
+              AppTextStyles.getStyle(AppTextStyles.h1StyleRegular, 'black'),
+              { textAlign: 'center' },
+            ]}
+          >
             {page.title}
           </Text>
           <View style={{ height: AppDimens.dimen50 }} />
         </View>
         <Text
-          style={[AppTextStyles.getStyle(AppTextStyles.titleStyleLight, 'black'), { textAlign: 'center', flexShrink: 1 }]}
+          style={[
+            AppTextStyles.getStyle(AppTextStyles.titleStyleLight, 'black'),
+            { textAlign: 'center', flexShrink: 1 },
+          ]}
         >
           {page.description}
         </Text>
@@ -41,7 +57,14 @@ const PageDots = observer(function PageDots({ controller }: { controller: IntroC
   return (
     <View
       pointerEvents="none"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: AppDimens.dimen40, flexDirection: 'row', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: AppDimens.dimen40,
+        flexDirection: 'row',
+        justifyContent: 'center',
+      }}
       testID="intro-dots"
     >
       {controller.introList.map((_, i) => {

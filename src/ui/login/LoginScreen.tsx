@@ -17,7 +17,10 @@ import { InputTextFieldWidget } from '../widgets/InputTextFieldWidget';
 import { OutLinedButton } from '../widgets/OutLinedButton';
 
 // Lets the platform's password manager (Android autofill, the browser) offer the saved login.
-const PASSWORD_AUTOCOMPLETE = Platform.select({ web: 'current-password', default: 'password' } as const);
+const PASSWORD_AUTOCOMPLETE = Platform.select({
+  web: 'current-password',
+  default: 'password',
+} as const);
 
 // What lies below the password field: the check box's row, the gap, and "Log In".
 const CHECK_BOX_ROW = 40;
@@ -72,7 +75,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         onChange={(value) => controller.setRememberMe(value)}
         testID="login-remember-me"
       />
-      <View style={{ height: (BUTTON_GAP).dp }} />
+      <View style={{ height: BUTTON_GAP.dp }} />
       <OutLinedButton
         onPress={logIn}
         text="Log In"
@@ -80,7 +83,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         textColor="white"
         filledColor={Palette.darkGreen}
         outlineColor={Palette.darkGreen}
-        style={{ height: (BUTTON_HEIGHT).dp, marginHorizontal: (32).dp }}
+        style={{ height: BUTTON_HEIGHT.dp, marginHorizontal: (32).dp }}
         testID="login-submit"
       />
       <View style={{ height: (50).dp }} />

@@ -17,7 +17,11 @@ import { RoundButton } from '../widgets/RoundButton';
 
 const note = [AppTextStyles.descStyleLight, { textAlign: 'center' as const }];
 
-const QuickLoginActions = observer(function QuickLoginActions({ controller }: { controller: LoginController }) {
+const QuickLoginActions = observer(function QuickLoginActions({
+  controller,
+}: {
+  controller: LoginController;
+}) {
   if (controller.quickLoginBusy) {
     return (
       <View style={{ alignItems: 'center' }} testID="quick-login-busy">
@@ -36,7 +40,9 @@ const QuickLoginActions = observer(function QuickLoginActions({ controller }: { 
         testID="quick-login-submit"
       />
       <View style={{ height: (10).dp }} />
-      <Text style={note}>Click here to login and have access to your account faster and easier.</Text>
+      <Text style={note}>
+        Click here to login and have access to your account faster and easier.
+      </Text>
       <View style={{ height: (80).dp }} />
       <RoundButton
         label="Log In"
@@ -57,14 +63,22 @@ export const QuickLogin = observer(function QuickLogin() {
   useEffect(() => {
     void checkLogin();
   }, []);
-  const welcome = { ...app_theme.lightMode.textTheme.titleLarge, fontFamily: montserrat(700), color: 'black' };
+  const welcome = {
+    ...app_theme.lightMode.textTheme.titleLarge,
+    fontFamily: montserrat(700),
+    color: 'black',
+  };
   return BaseScreen({
     setContext: (context) => controller.setCurrentContext(context),
     backgroundColor: () => 'white',
     body: () => (
       <ScrollView contentContainerStyle={{ paddingHorizontal: (32).dp }} testID="QuickLogin">
         <View style={{ alignItems: 'center' }}>
-          <AssetImageWidget path="assets/images/quick_login.jpg" height={(250).dp} width={(250).dp} />
+          <AssetImageWidget
+            path="assets/images/quick_login.jpg"
+            height={(250).dp}
+            width={(250).dp}
+          />
         </View>
         <Text style={[welcome, { textAlign: 'center' }]}>Welcome</Text>
         <View style={{ height: (40).dp }} />

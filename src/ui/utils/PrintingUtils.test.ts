@@ -7,7 +7,11 @@ import { memoryStore } from '../../core_module/core/db/testing/memoryStore';
 import { setDebugSink } from '../../platform/debugLog';
 import { PrinterType } from '../../data/enum/PrinterType';
 import { ReceiptModel } from '../../data/model/local/ReceiptModel';
-import { PlatformException, setMethodCallHandler, type MethodArgs } from '../../platform/methodChannel';
+import {
+  PlatformException,
+  setMethodCallHandler,
+  type MethodArgs,
+} from '../../platform/methodChannel';
 import { PRINT_CHANNEL } from '../../platform/printChannel';
 import { DEFAULT_SALUTATION, DOTTED_LINE, PAPER_FEED, PrintingUtils } from './PrintingUtils';
 
@@ -62,13 +66,21 @@ const receipt = (fields: Partial<ConstructorParameters<typeof ReceiptModel>[0]> 
     ...fields,
   });
 
-const text = (value: string, text_alignment: number, text_size: number, text_style: number): Call => ({
+const text = (
+  value: string,
+  text_alignment: number,
+  text_size: number,
+  text_style: number,
+): Call => ({
   method: 'print_text',
   args: { text: value, text_size, text_alignment, text_style },
 });
 const heading = (value: string) => text(value, 1, 1, 1);
 const salutationLine = (value: string) => text(value, 0, 0, 1);
-const body = expect.objectContaining({ method: 'print_text', args: expect.objectContaining({ text_alignment: 0, text_size: 1, text_style: 0 }) });
+const body = expect.objectContaining({
+  method: 'print_text',
+  args: expect.objectContaining({ text_alignment: 0, text_size: 1, text_style: 0 }),
+});
 
 describe('printer detection', () => {
   it.each([
@@ -96,7 +108,9 @@ describe('printer detection', () => {
   it('a channel nothing answers is logged and detection still completes', async () => {
     setMethodCallHandler(PRINT_CHANNEL, null);
     await new PrintingUtils({ deviceModel: () => 'Pixel 8' }).checkDeviceModelToSetUpPrinter();
-    expect(log.some((line) => line.startsWith('Error ') && line.includes('print_type_method'))).toBe(true);
+    expect(
+      log.some((line) => line.startsWith('Error ') && line.includes('print_type_method')),
+    ).toBe(true);
   });
 });
 
@@ -109,7 +123,13 @@ describe('the call sequence of a receipt', () => {
       [heading('Osu\n14 Oxford Street, Osu, Accra'), heading(DOTTED_LINE)],
       [salutationLine('Call us on 0302 123456'), salutationLine('See you soon!')],
     ],
-    ['with neither location nor salutation', receipt({ merchantLocation: '' }), undefined, [heading('')], [salutationLine(DEFAULT_SALUTATION)]],
+    [
+      'with neither location nor salutation',
+      receipt({ merchantLocation: '' }),
+      undefined,
+      [heading('')],
+      [salutationLine(DEFAULT_SALUTATION)],
+    ],
     [
       'with a location of a lone line break (still not empty) and a blank stored salutation',
       receipt({ merchantLocation: '\n' }),
@@ -117,7 +137,13 @@ describe('the call sequence of a receipt', () => {
       [heading('\n'), heading(DOTTED_LINE)],
       [salutationLine(DEFAULT_SALUTATION)],
     ],
-    ['with empty pieces in the salutation', receipt(), '#Hello#', [heading('Osu\n14 Oxford Street, Osu, Accra'), heading(DOTTED_LINE)], [salutationLine(''), salutationLine('Hello'), salutationLine('')]],
+    [
+      'with empty pieces in the salutation',
+      receipt(),
+      '#Hello#',
+      [heading('Osu\n14 Oxford Street, Osu, Accra'), heading(DOTTED_LINE)],
+      [salutationLine(''), salutationLine('Hello'), salutationLine('')],
+    ],
   ])('%s', async (_name, given, stored, location, salutation) => {
     setStoreHandle(memoryStore(stored === undefined ? {} : { SALUTATION: stored }));
     await new PrintingUtils({ readTemplate: readAssetTemplate }).prepareToPrint(given);
@@ -153,7 +179,9 @@ describe('the call sequence of a receipt', () => {
   });
 
   it('without its template nothing is printed', async () => {
-    await new PrintingUtils({ readTemplate: () => Promise.reject(new Error('asset missing')) }).prepareToPrint(receipt());
+    await new PrintingUtils({
+      readTemplate: () => Promise.reject(new Error('asset missing')),
+    }).prepareToPrint(receipt());
     expect(calls).toEqual([]);
     expect(log.some((line) => line.includes('asset missing'))).toBe(true);
   });
@@ -169,10 +197,26 @@ describe('filling the template', () => {
   it.each([
     ['the attendant line, with its line break, goes', 'A\nAttendant: #ATTENDANT#\nB', 'A\nB'],
     ['an attendant placeholder elsewhere prints N/A', 'Cashier: #ATTENDANT#', 'Cashier: N/A'],
-    ['the attendant line without a line break is not the line', 'Attendant: #ATTENDANT#', 'Attendant: N/A'],
-    ['the amounts, currency and reference', '#DISBURSED_AMOUNT#/#REDEEMED_AMOUNT# #CURRENCY# #REFERENCE#', '1,234.50/1,250.00 GHS AMBX7K2Q9PLM3'],
-    ['date and time, everywhere they stand', '#DATE# #TIME# #DATE#', 'Fri 05 Jan, 2024 02:03 PM Fri 05 Jan, 2024'],
-    ['matching is exact and case-sensitive', '#date# #Currency# #REFERENCE', '#date# #Currency# #REFERENCE'],
+    [
+      'the attendant line without a line break is not the line',
+      'Attendant: #ATTENDANT#',
+      'Attendant: N/A',
+    ],
+    [
+      'the amounts, currency and reference',
+      '#DISBURSED_AMOUNT#/#REDEEMED_AMOUNT# #CURRENCY# #REFERENCE#',
+      '1,234.50/1,250.00 GHS AMBX7K2Q9PLM3',
+    ],
+    [
+      'date and time, everywhere they stand',
+      '#DATE# #TIME# #DATE#',
+      'Fri 05 Jan, 2024 02:03 PM Fri 05 Jan, 2024',
+    ],
+    [
+      'matching is exact and case-sensitive',
+      '#date# #Currency# #REFERENCE',
+      '#date# #Currency# #REFERENCE',
+    ],
     ['no salutation gives nothing', '[#SALUTATION#]', '[]'],
   ])('%s', (_name, template, expected) => {
     expect(filled(template)).toBe(expected);

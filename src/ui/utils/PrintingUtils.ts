@@ -4,7 +4,11 @@ import { debugLog } from '../../platform/debugLog';
 import { PrinterType } from '../../data/enum/PrinterType';
 import type { ReceiptModel } from '../../data/model/local/ReceiptModel';
 import { getDeviceModel } from '../../platform/deviceInfo';
-import { PlatformException, type MethodArgs, type MethodChannel } from '../../platform/methodChannel';
+import {
+  PlatformException,
+  type MethodArgs,
+  type MethodChannel,
+} from '../../platform/methodChannel';
 import { printChannel } from '../../platform/printChannel';
 import { readReceiptTemplate } from '../../platform/receiptTemplate';
 
@@ -94,7 +98,10 @@ export class PrintingUtils {
       ['#TIME#', receipt.time],
       ['#SALUTATION#', receipt.salutation ?? ''],
     ];
-    return replacements.reduce((text, [placeholder, value]) => text.split(placeholder).join(value), this.templateText);
+    return replacements.reduce(
+      (text, [placeholder, value]) => text.split(placeholder).join(value),
+      this.templateText,
+    );
   }
 
   /** The stored receipt contact text; the default closing line when none (or a blank one) is stored. */
@@ -114,7 +121,11 @@ export class PrintingUtils {
 
   _printReceipt(
     text: string,
-    { align = 0, fontSize = 1, style = 0 }: { align?: number; fontSize?: number; style?: number } = {},
+    {
+      align = 0,
+      fontSize = 1,
+      style = 0,
+    }: { align?: number; fontSize?: number; style?: number } = {},
   ): Promise<void> {
     return this._invoke('print_text', {
       text,

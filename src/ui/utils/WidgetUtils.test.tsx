@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { bottomSheets, progressOverlay, resetFeedback } from '../../core_module/core_ui/feedback/feedbackStore';
+import {
+  bottomSheets,
+  progressOverlay,
+  resetFeedback,
+} from '../../core_module/core_ui/feedback/feedbackStore';
 import { LoaderWidget } from '../../core_module/core_ui/widgets/LoaderWidget';
 import { AppDimens } from '../../app/AppDimens';
 import { AppFeedbackHosts, WidgetUtils } from './WidgetUtils';
@@ -190,7 +194,9 @@ describe('bottom dialogs', () => {
   function backPress(): boolean {
     let handled = false;
     act(() => {
-      handled = (BackHandler as unknown as { mockPressBack?: () => boolean }).mockPressBack?.() ?? pressBack();
+      handled =
+        (BackHandler as unknown as { mockPressBack?: () => boolean }).mockPressBack?.() ??
+        pressBack();
     });
     return handled;
   }
@@ -213,7 +219,13 @@ describe('bottom dialogs', () => {
   function open(dismissible: boolean) {
     let dialog: ReturnType<WidgetUtils['showBottomDialog']> | undefined;
     act(() => {
-      dialog = widgets.showBottomDialog('white', dismissible, dismissible, [<Text key="t">Dialog body</Text>], 300);
+      dialog = widgets.showBottomDialog(
+        'white',
+        dismissible,
+        dismissible,
+        [<Text key="t">Dialog body</Text>],
+        300,
+      );
     });
     return dialog!;
   }
@@ -274,7 +286,10 @@ describe('bottom dialogs', () => {
     open(true);
     const sheet = screen.getByTestId('bottom-sheet');
     const content = StyleSheet.flatten(sheet.findByType(ScrollView).props.contentContainerStyle);
-    expect({ height: StyleSheet.flatten(sheet.props.style).height, paddingBottom: content.paddingBottom }).toEqual({
+    expect({
+      height: StyleSheet.flatten(sheet.props.style).height,
+      paddingBottom: content.paddingBottom,
+    }).toEqual({
       height: 300 + 48,
       paddingBottom: AppDimens.dimen16 + 48,
     });

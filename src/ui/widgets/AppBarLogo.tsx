@@ -24,7 +24,14 @@ export type AppBarLogoProps = {
  * The merchant's logo in an app bar: the round picture, or its fallback until it has loaded,
  * scaled down to fit a square of `side` (both are drawn larger than an app bar is high).
  */
-export const AppBarLogo = observer(function AppBarLogo({ imageUrl, loaded, radius, side, onPress, testID }: AppBarLogoProps) {
+export const AppBarLogo = observer(function AppBarLogo({
+  imageUrl,
+  loaded,
+  radius,
+  side,
+  onPress,
+  testID,
+}: AppBarLogoProps) {
   const natural = loaded.get() ? radius * 2 : radius + AppDimens.dimen40;
   const logo = (
     <View style={{ transform: [{ scale: Math.min(1, side / natural) }] }}>
@@ -39,7 +46,12 @@ export const AppBarLogo = observer(function AppBarLogo({ imageUrl, loaded, radiu
       />
     </View>
   );
-  const box = { width: side, height: side, alignItems: 'center', justifyContent: 'center' } as const;
+  const box = {
+    width: side,
+    height: side,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
   if (!onPress)
     return (
       <View style={box} testID={testID}>
@@ -47,7 +59,13 @@ export const AppBarLogo = observer(function AppBarLogo({ imageUrl, loaded, radiu
       </View>
     );
   return (
-    <TouchArea testID={testID} accessibilityRole="button" accessibilityLabel={LABEL} onPress={onPress} style={box}>
+    <TouchArea
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={LABEL}
+      onPress={onPress}
+      style={box}
+    >
       {logo}
     </TouchArea>
   );

@@ -47,7 +47,13 @@ export const CircleImageView = observer(function CircleImageView({
         <View
           style={
             isLoaded
-              ? { width: side, height: side, borderRadius: radius, overflow: 'hidden', backgroundColor }
+              ? {
+                  width: side,
+                  height: side,
+                  borderRadius: radius,
+                  overflow: 'hidden',
+                  backgroundColor,
+                }
               : { position: 'absolute', width: 1, height: 1, opacity: 0 }
           }
         >

@@ -8,7 +8,13 @@ import { FormScrollView } from '../../core_module/core_ui/base_screen/FormScroll
  * scrolling column of centred parts, 20 apart, that keeps the focused field and its button above
  * the keyboard.
  */
-export function FormBody({ children, sidePadding = 24 }: { children: ReactNode; sidePadding?: number }) {
+export function FormBody({
+  children,
+  sidePadding = 24,
+}: {
+  children: ReactNode;
+  sidePadding?: number;
+}) {
   return (
     <FormScrollView contentContainerStyle={[styles.column, { paddingHorizontal: sidePadding }]}>
       {children}
@@ -17,7 +23,15 @@ export function FormBody({ children, sidePadding = 24 }: { children: ReactNode; 
 }
 
 /** A text of a form body, centred on its lines. */
-export function FormText({ style, children, testID }: { style: TextStyle; children: ReactNode; testID?: string }) {
+export function FormText({
+  style,
+  children,
+  testID,
+}: {
+  style: TextStyle;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <Text testID={testID} style={[style, styles.centred]}>
       {children}

@@ -133,7 +133,9 @@ export const InputTextFieldWidget = observer(function InputTextFieldWidget({
         </View>
       </View>
       <View style={{ height: AppDimens.dimen5 }} />
-      <Text style={AppTextStyles.getStyle(AppTextStyles.smallSubDescStyleLight, Palette.red)}>{''}</Text>
+      <Text style={AppTextStyles.getStyle(AppTextStyles.smallSubDescStyleLight, Palette.red)}>
+        {''}
+      </Text>
     </View>
   );
 });

@@ -3,7 +3,10 @@ import { observable } from 'mobx';
 import { Text } from 'react-native';
 
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
-import { FocusNode, TextEditingController } from '../../core_module/core_ui/widgets/TextEditingController';
+import {
+  FocusNode,
+  TextEditingController,
+} from '../../core_module/core_ui/widgets/TextEditingController';
 import { CheckBoxWidget } from './CheckBoxWidget';
 import { CircleImageView } from './CircleImageView';
 import { ImageLoader } from './ImageLoader';
@@ -67,7 +70,13 @@ describe('QuestionsTextField', () => {
     const controller = new TextEditingController();
     const changes: string[] = [];
     render(
-      <QuestionsTextField controller={controller} onChange={(t) => changes.push(t)} focusNode={new FocusNode()} textStyle={AppTextStyles.h2StyleRegular} testID="code" />,
+      <QuestionsTextField
+        controller={controller}
+        onChange={(t) => changes.push(t)}
+        focusNode={new FocusNode()}
+        textStyle={AppTextStyles.h2StyleRegular}
+        testID="code"
+      />,
     );
     expect(screen.getByText('0/16')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('code'), '1234567812345678');
@@ -87,7 +96,13 @@ describe('QuestionsTextField', () => {
     const controller = new TextEditingController();
     const changes: string[] = [];
     render(
-      <QuestionsTextField controller={controller} onChange={(t) => changes.push(t)} focusNode={new FocusNode()} textStyle={AppTextStyles.h2StyleRegular} testID="code" />,
+      <QuestionsTextField
+        controller={controller}
+        onChange={(t) => changes.push(t)}
+        focusNode={new FocusNode()}
+        textStyle={AppTextStyles.h2StyleRegular}
+        testID="code"
+      />,
     );
     fireEvent.changeText(screen.getByTestId('code'), text);
     expect(controller.text).toBe(kept);
@@ -99,7 +114,15 @@ describe('QuestionsTextField', () => {
 describe('CheckBoxWidget', () => {
   it('started ticked, the first tap on its label reports false; the box flips it back', () => {
     const values: boolean[] = [];
-    render(<CheckBoxWidget label="Remember me" textStyle={AppTextStyles.descStyleLight} onChange={(v) => values.push(v)} initialValue testID="remember" />);
+    render(
+      <CheckBoxWidget
+        label="Remember me"
+        textStyle={AppTextStyles.descStyleLight}
+        onChange={(v) => values.push(v)}
+        initialValue
+        testID="remember"
+      />,
+    );
     expect(screen.getByRole('checkbox').props.accessibilityState).toEqual({ checked: true });
     fireEvent.press(screen.getByText('Remember me'));
     expect(values).toEqual([false]);
@@ -112,7 +135,9 @@ describe('CheckBoxWidget', () => {
 describe('OutLinedButton', () => {
   it('shows the custom content instead of the text, and a press runs the action', () => {
     const onPress = jest.fn();
-    render(<OutLinedButton onPress={onPress} text="Scan Qr Code" customWidget={<Text>custom</Text>} />);
+    render(
+      <OutLinedButton onPress={onPress} text="Scan Qr Code" customWidget={<Text>custom</Text>} />,
+    );
     expect(screen.queryByText('Scan Qr Code')).toBeNull();
     fireEvent.press(screen.getByText('custom'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -120,11 +145,14 @@ describe('OutLinedButton', () => {
 });
 
 describe('network pictures', () => {
-  it.each(['', 'null'])('ImageLoader given %j never goes to the network and keeps the silhouette', (address) => {
-    render(<ImageLoader imageUrl={address} height={200} width={200} />);
-    expect(screen.getByTestId('image-loader-fallback')).toBeTruthy();
-    expect(screen.queryByTestId('image-loader-picture')).toBeNull();
-  });
+  it.each(['', 'null'])(
+    'ImageLoader given %j never goes to the network and keeps the silhouette',
+    (address) => {
+      render(<ImageLoader imageUrl={address} height={200} width={200} />);
+      expect(screen.getByTestId('image-loader-fallback')).toBeTruthy();
+      expect(screen.queryByTestId('image-loader-picture')).toBeNull();
+    },
+  );
 
   it('ImageLoader trims the address and shows the picture once it has loaded', () => {
     render(<ImageLoader imageUrl="  https://cdn.example/logo.png " height={200} width={200} />);
@@ -137,14 +165,30 @@ describe('network pictures', () => {
   });
 
   it('CircleImageView with an empty address shows only the fallback', () => {
-    render(<CircleImageView loaded={observable.box(false)} radius={30} backgroundColor="#F2F3F8" imageUrl="" fallbackAsset="assets/images/rodedorer.png" />);
+    render(
+      <CircleImageView
+        loaded={observable.box(false)}
+        radius={30}
+        backgroundColor="#F2F3F8"
+        imageUrl=""
+        fallbackAsset="assets/images/rodedorer.png"
+      />,
+    );
     expect(screen.getByTestId('circle-image-fallback')).toBeTruthy();
     expect(screen.queryByTestId('circle-image-picture')).toBeNull();
   });
 
   it('CircleImageView sets the loaded flag when the picture arrives', () => {
     const loaded = observable.box(false);
-    render(<CircleImageView loaded={loaded} radius={30} backgroundColor="#F2F3F8" imageUrl="https://cdn.example/logo.png" fallbackAsset="assets/images/rodedorer.png" />);
+    render(
+      <CircleImageView
+        loaded={loaded}
+        radius={30}
+        backgroundColor="#F2F3F8"
+        imageUrl="https://cdn.example/logo.png"
+        fallbackAsset="assets/images/rodedorer.png"
+      />,
+    );
     expect(screen.getByTestId('circle-image-fallback')).toBeTruthy();
     act(() => {
       screen.getByTestId('circle-image-picture').props.onLoad?.({ nativeEvent: {} });

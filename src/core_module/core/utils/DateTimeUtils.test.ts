@@ -67,7 +67,11 @@ describe('DateTimeUtils.formatDateString', () => {
   it('writes the instant in the device time zone', () => {
     const text = '2023-01-05T14:03:00Z';
     // The platform's own clock text in the device's zone ("02:03 PM" in UTC).
-    const clock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
+    const clock = new Intl.DateTimeFormat('en-US', {
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    });
     expect(DateTimeUtils.formatDateString(text, 'hh:mm aa')).toBe(clock.format(Date.parse(text)));
   });
 

@@ -104,7 +104,9 @@ export function onNavigationStateChange(state: AnyState | undefined): void {
 }
 
 navigationRef.addListener('state', (e) => onNavigationStateChange(e.data.state));
-setCurrentRouteSource(() => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined));
+setCurrentRouteSource(() =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined,
+);
 
 /**
  * The model a route was opened with by an event, made anew from its params; undefined for a
@@ -114,7 +116,9 @@ export function modelOf(params: unknown): BaseObject | undefined {
   const model = (params as Partial<ModelParams> | undefined)?.model;
   if (typeof model !== 'object' || model === null) return undefined;
   const data = model.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? new DataParam(data) : new BaseObject();
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? new DataParam(data)
+    : new BaseObject();
 }
 
 /** The routes of the app's stack, bottom first; empty before the navigator is up. */
@@ -176,7 +180,8 @@ export class NavUtils {
 
   /** Pushes `screen` with its params, without an event (the screen gets no model). */
   push<K extends ScreenName>(screen: K, ...[params]: ParamsArg<K>): void {
-    if (this.isReady(`push ${screen}`)) navigationRef.dispatch(StackActions.push(screen, params as object | undefined));
+    if (this.isReady(`push ${screen}`))
+      navigationRef.dispatch(StackActions.push(screen, params as object | undefined));
   }
 
   canGoBack(): boolean {

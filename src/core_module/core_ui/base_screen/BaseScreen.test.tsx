@@ -51,7 +51,10 @@ describe('screen frame', () => {
   });
 
   it('a screen giving only its body and title gets the other defaults', async () => {
-    expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: '#FAFAFA', height: (60).dp });
+    expect(screen.getByTestId('app-bar')).toHaveStyle({
+      backgroundColor: '#FAFAFA',
+      height: (60).dp,
+    });
     expect(screen.getByText('Fund Card')).toHaveStyle({ color: '#5D5E5E', fontSize: (17).dp });
     act(() => NavUtils.instance.fireTarget('ScanQrCodeScreen'));
     await screen.findByText('web body');
@@ -72,7 +75,9 @@ describe('screen frame', () => {
       return (
         <BaseScreenStandard
           appBarTitle={() => 'Count'}
-          setContext={(context) => bound.push({ routeName: context.routeName, canGoBack: context.canGoBack })}
+          setContext={(context) =>
+            bound.push({ routeName: context.routeName, canGoBack: context.canGoBack })
+          }
           body={() => (
             <Pressable testID="count" onPress={() => setCount(count + 1)}>
               <Text>{`count ${count}`}</Text>

@@ -62,12 +62,18 @@ export interface ScreenFrame {
 
 /** The frame's app-bar title style. */
 export function defaultTitleStyle(theme: CoreTheme = core_theme.lightMode): TextStyle {
-  return { ...theme.textTheme.bodyMedium, color: theme.colors.inverseSurface, fontSize: (17).dp, fontFamily: montserrat(600) };
+  return {
+    ...theme.textTheme.bodyMedium,
+    color: theme.colors.inverseSurface,
+    fontSize: (17).dp,
+    fontFamily: montserrat(600),
+  };
 }
 
 /** A press that lands on the page itself, not on a text field, closes the keyboard. */
 function isTextField(event: GestureResponderEvent): boolean {
-  const target = (event.target ?? event.nativeEvent?.target) as unknown as { tagName?: string } | undefined;
+  const target = (event.target ?? event.nativeEvent?.target) as unknown as
+    { tagName?: string } | undefined;
   return isWeb && (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA');
 }
 
@@ -102,7 +108,8 @@ export function useScreenFrame(hooks: BaseScreenHooks, kind: FrameKind = 'standa
     if (model) hooks.setModel?.(model);
   });
 
-  const dismissKeyBoard = () => (hooks.dismissKeyBoard ? hooks.dismissKeyBoard(context) : Keyboard.dismiss());
+  const dismissKeyBoard = () =>
+    hooks.dismissKeyBoard ? hooks.dismissKeyBoard(context) : Keyboard.dismiss();
 
   let appBar: ReactNode = null;
   if (hooks.appBar) appBar = hooks.appBar(context);
@@ -110,19 +117,34 @@ export function useScreenFrame(hooks: BaseScreenHooks, kind: FrameKind = 'standa
     hooks.onBuildAppBar?.();
     const iconColor = hooks.appBarIconColor?.(context) ?? theme.colors.inverseSurface;
     const background =
-      hooks.appBarBackgroundColor?.(context) ?? (kind === 'standard' ? theme.colors.surfaceBright : theme.colors.tertiary);
+      hooks.appBarBackgroundColor?.(context) ??
+      (kind === 'standard' ? theme.colors.surfaceBright : theme.colors.tertiary);
     const leading = context.canGoBack
       ? (hooks.appBarLeadingIcon?.(context) ?? (
-          <IconButtonWidget icon="back" iconColor={iconColor} size={24} onPress={context.goBack} accessibilityLabel="Back" testID="app-bar-back" />
+          <IconButtonWidget
+            icon="back"
+            iconColor={iconColor}
+            size={24}
+            onPress={context.goBack}
+            accessibilityLabel="Back"
+            testID="app-bar-back"
+          />
         ))
       : null;
     appBar = (
       <View
         testID="app-bar"
-        style={[styles.appBar, { height: hooks.appBarHeight?.() ?? (60).dp, backgroundColor: background }]}
+        style={[
+          styles.appBar,
+          { height: hooks.appBarHeight?.() ?? (60).dp, backgroundColor: background },
+        ]}
       >
         <View style={styles.appBarSide}>{leading}</View>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.appBarTitle, hooks.appBarTitleStyle?.() ?? defaultTitleStyle(theme)]}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.appBarTitle, hooks.appBarTitleStyle?.() ?? defaultTitleStyle(theme)]}
+        >
           {hooks.appBarTitle?.() ?? ''}
         </Text>
         <View style={[styles.appBarSide, styles.actions]}>{hooks.actions?.()}</View>
@@ -130,7 +152,14 @@ export function useScreenFrame(hooks: BaseScreenHooks, kind: FrameKind = 'standa
     );
   }
 
-  return { context, textTheme: theme.textTheme, colorScheme: theme.colors, model, appBar, dismissKeyBoard };
+  return {
+    context,
+    textTheme: theme.textTheme,
+    colorScheme: theme.colors,
+    model,
+    appBar,
+    dismissKeyBoard,
+  };
 }
 
 function Page({ hooks, kind }: { hooks: BaseScreenHooks; kind: FrameKind }) {
@@ -144,7 +173,11 @@ function Page({ hooks, kind }: { hooks: BaseScreenHooks; kind: FrameKind }) {
       </SafeAreaView>
       {/* Body and bottom bar stay inside the safe area (the bottom bar's controls clear the system
           navigation bar) and end above the keyboard: the page resizes when it opens. */}
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page} testID="screen-safe-area">
+      <SafeAreaView
+        edges={['left', 'right', 'bottom']}
+        style={styles.page}
+        testID="screen-safe-area"
+      >
         <KeyboardAvoidingPage style={styles.page} testID="screen-keyboard-area">
           <View
             testID="screen-body"

@@ -46,7 +46,9 @@ export function useBuildContext(): ScreenContext {
  * Binds the screen to `controller` (`setCurrentContext`) once it is drawn, and again whenever
  * its context changes; drawing itself changes nothing.
  */
-export function useScreenContext(controller: { setCurrentContext(context: ScreenContext): void }): ScreenContext {
+export function useScreenContext(controller: {
+  setCurrentContext(context: ScreenContext): void;
+}): ScreenContext {
   const context = useBuildContext();
   useLayoutEffect(() => controller.setCurrentContext(context), [controller, context]);
   return context;

@@ -7,10 +7,17 @@ import { bottomSheets, progressOverlay } from '../feedback/feedbackStore';
 function targetTakes(event: KeyboardEvent): boolean {
   const target = event.target as HTMLElement | null;
   if (!target || target === document.body) return false;
-  if (target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA') return true;
+  if (target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA')
+    return true;
   if (event.key !== 'Enter') return false;
   const role = target.getAttribute('role');
-  return target.tagName === 'BUTTON' || target.tagName === 'A' || role === 'button' || role === 'link' || role === 'tab';
+  return (
+    target.tagName === 'BUTTON' ||
+    target.tagName === 'A' ||
+    role === 'button' ||
+    role === 'link' ||
+    role === 'tab'
+  );
 }
 
 /**

@@ -50,7 +50,13 @@ export interface FeedbackLook {
   sheetPadding: { horizontal: number; vertical: number };
 }
 
-type SnackLook = { background: string; icon: IconName; iconColor: string; titleColor: string; messageColor: string };
+type SnackLook = {
+  background: string;
+  icon: IconName;
+  iconColor: string;
+  titleColor: string;
+  messageColor: string;
+};
 
 const SNACK_LOOKS: Record<SnackKind, SnackLook> = {
   error: {
@@ -89,7 +95,17 @@ function PulsingIcon({ name, color }: { name: IconName; color: string }) {
 
 const SWIPE_DISTANCE = 60;
 
-function SnackbarView({ snack, phase, top, look: texts }: { snack: Snack; phase: SnackPhase; top: number; look: FeedbackLook }) {
+function SnackbarView({
+  snack,
+  phase,
+  top,
+  look: texts,
+}: {
+  snack: Snack;
+  phase: SnackPhase;
+  top: number;
+  look: FeedbackLook;
+}) {
   const look = SNACK_LOOKS[snack.kind];
   const slide = useState(() => new Animated.Value(0))[0];
   const drag = useState(() => new Animated.ValueXY())[0];
@@ -108,7 +124,8 @@ function SnackbarView({ snack, phase, top, look: texts }: { snack: Snack; phase:
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || g.dy < -8,
       onPanResponderMove: (_, g) => drag.setValue({ x: g.dx, y: Math.min(0, g.dy) }),
       onPanResponderRelease: (_, g) => {
-        if (Math.abs(g.dx) > SWIPE_DISTANCE || g.dy < -SWIPE_DISTANCE / 2) snackbars.dismissCurrent();
+        if (Math.abs(g.dx) > SWIPE_DISTANCE || g.dy < -SWIPE_DISTANCE / 2)
+          snackbars.dismissCurrent();
         else Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
       },
     }),
@@ -132,7 +149,12 @@ function SnackbarView({ snack, phase, top, look: texts }: { snack: Snack; phase:
       <PulsingIcon name={look.icon} color={look.iconColor} />
       <View style={styles.snackTexts}>
         <Text style={recolour(texts.snackTitle, look.titleColor)}>{snack.title}</Text>
-        <Text style={recolour(snack.kind === 'success' ? texts.successMessage : texts.snackMessage, look.messageColor)}>
+        <Text
+          style={recolour(
+            snack.kind === 'success' ? texts.successMessage : texts.snackMessage,
+            look.messageColor,
+          )}
+        >
           {snack.message}
         </Text>
       </View>
@@ -148,15 +170,33 @@ const SnackbarHost = observer(function SnackbarHost({ look }: { look: FeedbackLo
   const insets = useContext(SafeAreaInsetsContext);
   const current = snackbars.current;
   const snack = current && (
-    <SnackbarView key={current.snack.id} snack={current.snack} phase={current.phase} top={insets?.top ?? 0} look={look} />
+    <SnackbarView
+      key={current.snack.id}
+      snack={current.snack}
+      phase={current.phase}
+      top={insets?.top ?? 0}
+      look={look}
+    />
   );
   const isError = current?.snack.kind === 'error';
   return (
     <>
-      <View style={styles.fill} pointerEvents="box-none" role="status" aria-live="polite" testID="snackbar-polite">
+      <View
+        style={styles.fill}
+        pointerEvents="box-none"
+        role="status"
+        aria-live="polite"
+        testID="snackbar-polite"
+      >
         {isError ? null : snack}
       </View>
-      <View style={styles.fill} pointerEvents="box-none" role="alert" aria-live="assertive" testID="snackbar-assertive">
+      <View
+        style={styles.fill}
+        pointerEvents="box-none"
+        role="alert"
+        aria-live="assertive"
+        testID="snackbar-assertive"
+      >
         {isError ? snack : null}
       </View>
     </>
@@ -174,7 +214,11 @@ const OverlayHost = observer(function OverlayHost({ spinnerSide }: { spinnerSide
       accessibilityViewIsModal
       // Takes every touch while it is up.
       onStartShouldSetResponder={() => true}
-      style={[styles.fill, styles.center, { backgroundColor: loader ? Palette.blackVeil : Palette.lavenderVeil }]}
+      style={[
+        styles.fill,
+        styles.center,
+        { backgroundColor: loader ? Palette.blackVeil : Palette.lavenderVeil },
+      ]}
     >
       {loader ? (
         <View style={[styles.loaderBox, { padding: (15).dp }]}>
@@ -191,7 +235,15 @@ const OverlayHost = observer(function OverlayHost({ spinnerSide }: { spinnerSide
 
 const SHEET_SLIDE_MS = 250;
 
-function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: number; padding: FeedbackLook['sheetPadding'] }) {
+function SheetView({
+  sheet,
+  maxHeight,
+  padding,
+}: {
+  sheet: Sheet;
+  maxHeight: number;
+  padding: FeedbackLook['sheetPadding'];
+}) {
   // The sheet's colour reaches the screen's edge; its controls stay above the system navigation bar.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const height = Math.min(sheet.height + bottomInset, maxHeight);
@@ -200,12 +252,18 @@ function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: num
   useSheetFocus(dialog);
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: SHEET_SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SHEET_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
   }, [offset]);
 
   const responder = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => sheet.draggable && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_, g) =>
+        sheet.draggable && g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > height / 4 || g.vy > 1) bottomSheets.close(sheet.id);
@@ -230,7 +288,10 @@ function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: num
         aria-modal
         tabIndex={-1}
         accessibilityViewIsModal
-        style={[styles.sheet, { height, backgroundColor: sheet.backgroundColor, transform: [{ translateY: offset }] }]}
+        style={[
+          styles.sheet,
+          { height, backgroundColor: sheet.backgroundColor, transform: [{ translateY: offset }] },
+        ]}
       >
         <ScrollView
           contentContainerStyle={{
@@ -248,7 +309,11 @@ function SheetView({ sheet, maxHeight, padding }: { sheet: Sheet; maxHeight: num
   );
 }
 
-const SheetHost = observer(function SheetHost({ padding }: { padding: FeedbackLook['sheetPadding'] }) {
+const SheetHost = observer(function SheetHost({
+  padding,
+}: {
+  padding: FeedbackLook['sheetPadding'];
+}) {
   const { height } = useAppWindow();
   return (
     <>

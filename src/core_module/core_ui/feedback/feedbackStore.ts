@@ -77,7 +77,10 @@ class ProgressOverlay {
   private safetyTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
-    makeAutoObservable<ProgressOverlay, 'frame' | 'safetyTimer'>(this, { frame: false, safetyTimer: false });
+    makeAutoObservable<ProgressOverlay, 'frame' | 'safetyTimer'>(this, {
+      frame: false,
+      safetyTimer: false,
+    });
   }
 
   get isUp(): boolean {

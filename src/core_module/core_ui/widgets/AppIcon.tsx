@@ -29,7 +29,12 @@ export type IconName =
 
 type Draw = (color: string) => ReactElement;
 
-const line = { fill: 'none', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = {
+  fill: 'none',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 const DRAWINGS: Record<IconName, Draw> = {
   back: (c) => <Polyline points="15,4 7,12 15,20" stroke={c} {...line} strokeWidth={2.4} />,
@@ -75,13 +80,21 @@ const DRAWINGS: Record<IconName, Draw> = {
   ),
   eye: (c) => (
     <>
-      <Path d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z" stroke={c} {...line} />
+      <Path
+        d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z"
+        stroke={c}
+        {...line}
+      />
       <Circle cx="12" cy="12" r="3.2" fill={c} />
     </>
   ),
   eyeOff: (c) => (
     <>
-      <Path d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z" stroke={c} {...line} />
+      <Path
+        d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z"
+        stroke={c}
+        {...line}
+      />
       <Circle cx="12" cy="12" r="3.2" fill={c} />
       <Line x1="4" y1="3" x2="20" y2="21" stroke={c} {...line} />
     </>
@@ -154,7 +167,12 @@ const DRAWINGS: Record<IconName, Draw> = {
   money: (c) => (
     <>
       <Rect x="2.5" y="6" width="19" height="12" rx="2" stroke={c} {...line} />
-      <Path d="M14.5 9.5 C13.8 8.9 13 8.7 12 8.7 C10.6 8.7 9.6 9.4 9.6 10.4 C9.6 12.8 14.4 11.4 14.4 13.7 C14.4 14.7 13.4 15.3 12 15.3 C11 15.3 10.1 15 9.4 14.4" stroke={c} {...line} strokeWidth={1.6} />
+      <Path
+        d="M14.5 9.5 C13.8 8.9 13 8.7 12 8.7 C10.6 8.7 9.6 9.4 9.6 10.4 C9.6 12.8 14.4 11.4 14.4 13.7 C14.4 14.7 13.4 15.3 12 15.3 C11 15.3 10.1 15 9.4 14.4"
+        stroke={c}
+        {...line}
+        strokeWidth={1.6}
+      />
       <Line x1="12" y1="7.3" x2="12" y2="16.7" stroke={c} {...line} strokeWidth={1.6} />
     </>
   ),
@@ -181,7 +199,13 @@ export type AppIconProps = { name: IconName; size: number; color: string; testID
  */
 export function AppIcon({ name, size, color, testID }: AppIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID ?? `icon-${name}`} aria-hidden>
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      testID={testID ?? `icon-${name}`}
+      aria-hidden
+    >
       {DRAWINGS[name](color)}
     </Svg>
   );

@@ -18,7 +18,14 @@ export type AssetImageProps = {
  * An asset picture at the given size: raster paths as pictures, any other as an SVG drawing,
  * tinted with `assetColor` when given. An empty path stands for the profile silhouette.
  */
-export function AssetImageWidget({ path, height, width, assetColor, accessibilityLabel, testID }: AssetImageProps) {
+export function AssetImageWidget({
+  path,
+  height,
+  width,
+  assetColor,
+  accessibilityLabel,
+  testID,
+}: AssetImageProps) {
   const name = path === '' ? PROFILE_PICTURE : path;
   if (isRasterPath(name)) {
     const source = rasterAsset(name);
@@ -42,7 +49,9 @@ export function AssetImageWidget({ path, height, width, assetColor, accessibilit
     <View
       testID={testID ?? name}
       style={{ height, width }}
-      {...(accessibilityLabel ? { role: 'img' as const, 'aria-label': accessibilityLabel } : { 'aria-hidden': true })}
+      {...(accessibilityLabel
+        ? { role: 'img' as const, 'aria-label': accessibilityLabel }
+        : { 'aria-hidden': true })}
     >
       {draw?.({ width, height }, assetColor)}
     </View>

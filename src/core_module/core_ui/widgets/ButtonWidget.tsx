@@ -39,8 +39,17 @@ export function ButtonWidget({ label, onPress, color, iconAsset, testID }: Butto
       paddingHorizontal={16}
       leading={
         iconAsset ? (
-          <ContainerWidget fillColor={withAlpha(tertiary, 0.3)} borderColor={withAlpha(tertiary, 0.3)} padding={(5).dp}>
-            <AssetImageWidget path={iconAsset} height={(20).dp} width={(20).dp} assetColor={tertiary} />
+          <ContainerWidget
+            fillColor={withAlpha(tertiary, 0.3)}
+            borderColor={withAlpha(tertiary, 0.3)}
+            padding={(5).dp}
+          >
+            <AssetImageWidget
+              path={iconAsset}
+              height={(20).dp}
+              width={(20).dp}
+              assetColor={tertiary}
+            />
           </ContainerWidget>
         ) : undefined
       }

@@ -1,10 +1,20 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-export type ContainerWidgetProps = { children: ReactNode; fillColor: string; borderColor: string; padding: number };
+export type ContainerWidgetProps = {
+  children: ReactNode;
+  fillColor: string;
+  borderColor: string;
+  padding: number;
+};
 
 /** A padded circle with a one-pixel border around its content. */
-export function ContainerWidget({ children, fillColor, borderColor, padding }: ContainerWidgetProps) {
+export function ContainerWidget({
+  children,
+  fillColor,
+  borderColor,
+  padding,
+}: ContainerWidgetProps) {
   return (
     <View
       style={{

@@ -13,7 +13,14 @@ export type IconButtonWidgetProps = {
 };
 
 /** A borderless round icon button, drawn without padding; its touch area is 48 × 48 at least. */
-export function IconButtonWidget({ onPress, icon, iconColor, size, accessibilityLabel, testID }: IconButtonWidgetProps) {
+export function IconButtonWidget({
+  onPress,
+  icon,
+  iconColor,
+  size,
+  accessibilityLabel,
+  testID,
+}: IconButtonWidgetProps) {
   const side = size.dp;
   return (
     <PressableSurface

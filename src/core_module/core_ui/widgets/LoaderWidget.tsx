@@ -11,7 +11,9 @@ export type LoaderWidgetProps = { show: boolean; size?: number };
 /** A small spinner while `show` is set; nothing otherwise. */
 function LoaderView({ show, size = 24 }: LoaderWidgetProps) {
   if (!show) return <View style={{ width: 0, height: 0 }} />;
-  return <CircularSpinner size={size} strokeWidth={1.5} color={core_theme.lightMode.colors.primary} />;
+  return (
+    <CircularSpinner size={size} strokeWidth={1.5} color={core_theme.lightMode.colors.primary} />
+  );
 }
 
 /**

@@ -43,7 +43,11 @@ export function PressableSurface({
 }: PressableSurfaceProps) {
   const drawn = StyleSheet.flatten(style) ?? {};
   const shadow = (pressed: boolean) =>
-    [elevationShadow(elevation).boxShadow, drawn.boxShadow, !isAndroid && pressed ? PRESSED_SHADE : undefined]
+    [
+      elevationShadow(elevation).boxShadow,
+      drawn.boxShadow,
+      !isAndroid && pressed ? PRESSED_SHADE : undefined,
+    ]
       .filter(Boolean)
       .join(', ') || undefined;
   return (

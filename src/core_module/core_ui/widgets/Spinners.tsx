@@ -22,7 +22,15 @@ function useSpin(periodMs: number, steps?: number): Animated.AnimatedInterpolati
 }
 
 /** A circular spinner: a turning arc of the given stroke width, in a square of side `size`. */
-export function CircularSpinner({ size, color, strokeWidth = 4 }: { size: number; color: string; strokeWidth?: number }) {
+export function CircularSpinner({
+  size,
+  color,
+  strokeWidth = 4,
+}: {
+  size: number;
+  color: string;
+  strokeWidth?: number;
+}) {
   const rotate = useSpin(1100);
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
@@ -56,7 +64,11 @@ export function TickSpinner({ radius, color }: { radius: number; color: string }
   const side = radius * 2;
   const width = Math.max(1.5, radius / 5);
   return (
-    <View style={{ width: side, height: side }} accessibilityRole="progressbar" testID="tick-spinner">
+    <View
+      style={{ width: side, height: side }}
+      accessibilityRole="progressbar"
+      testID="tick-spinner"
+    >
       <Animated.View style={{ width: side, height: side, transform: [{ rotate }] }}>
         <Svg width={side} height={side} viewBox={`0 0 ${side} ${side}`}>
           {Array.from({ length: TICKS }, (_, i) => {

@@ -27,7 +27,14 @@ describe('TextFieldWidget', () => {
 describe('ButtonWidget', () => {
   it('shows its picture in a circle before the label, and a press runs the action', () => {
     const onPress = jest.fn();
-    render(<ButtonWidget label="Scan QR Code" onPress={onPress} iconAsset="assets/images/scan.png" testID="scan" />);
+    render(
+      <ButtonWidget
+        label="Scan QR Code"
+        onPress={onPress}
+        iconAsset="assets/images/scan.png"
+        testID="scan"
+      />,
+    );
     expect(screen.getByTestId('assets/images/scan.png')).toBeTruthy();
     fireEvent.press(screen.getByText('Scan QR Code'));
     expect(onPress).toHaveBeenCalledTimes(1);

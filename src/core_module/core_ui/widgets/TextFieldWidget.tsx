@@ -71,7 +71,9 @@ function TextFieldView({
         <TextInput
           testID={testID}
           value={controller.text}
-          onChangeText={(text) => controller.setText(inputFilters.reduce((t, filter) => filter(t), text))}
+          onChangeText={(text) =>
+            controller.setText(inputFilters.reduce((t, filter) => filter(t), text))
+          }
           placeholder={hint}
           placeholderTextColor={theme.colors.inverseSurface}
           keyboardType={keyboardType}
@@ -86,7 +88,9 @@ function TextFieldView({
             { flex: 1, height: '100%', paddingHorizontal: 12, textAlign: 'left', outlineWidth: 0 },
             // Typed text always has the theme's colour, never the platform's (white in dark mode).
             textStyle ?? theme.textTheme.bodyMedium,
-            controller.text === '' ? { ...theme.textTheme.labelSmall, color: theme.colors.inverseSurface } : null,
+            controller.text === ''
+              ? { ...theme.textTheme.labelSmall, color: theme.colors.inverseSurface }
+              : null,
           ]}
         />
       </View>
@@ -97,7 +101,12 @@ function TextFieldView({
 const Observed = observer(TextFieldView);
 
 /** The telephone field: digits only, phone keyboard, the phone picture in front. */
-function WithPhoneNumber(props: Omit<TextFieldWidgetProps, 'label' | 'hint' | 'keyboardType' | 'inputFilters' | 'prefixIcon'>) {
+function WithPhoneNumber(
+  props: Omit<
+    TextFieldWidgetProps,
+    'label' | 'hint' | 'keyboardType' | 'inputFilters' | 'prefixIcon'
+  >,
+) {
   return (
     <Observed
       {...props}

@@ -32,7 +32,11 @@ afterEach(() => jest.restoreAllMocks());
 
 function openCardDetails() {
   act(() => {
-    NavUtils.instance.push('CardDetailsScreen', { cardCode: '6042100000000001', redeemAmount: '', isScanned: false });
+    NavUtils.instance.push('CardDetailsScreen', {
+      cardCode: '6042100000000001',
+      redeemAmount: '',
+      isScanned: false,
+    });
   });
   expect(screen.getByTestId('CardDetailsScreen')).toBeTruthy();
 }

@@ -4,7 +4,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { AppTestBed } from '../../../controller/testing/appTestBed';
-import { DataParam, NavUtils, modelOf, navigationRef } from '../../../core_module/core/utils/NavUtils';
+import {
+  DataParam,
+  NavUtils,
+  modelOf,
+  navigationRef,
+} from '../../../core_module/core/utils/NavUtils';
 import { progressOverlay } from '../../../core_module/core_ui/feedback/feedbackStore';
 import { WebModel } from '../../../data/model/local/WebModel';
 import { jsonReply } from '../../../http/testing/HttpsTestServer';
@@ -72,12 +77,15 @@ it('offers the amount and the telephone field, which takes digits only', () => {
 });
 
 it('sends the four keys trimmed, then opens the payment page, whose "Done" starts a new landing screen', async () => {
-  bed.server.respond = () => jsonReply({ success: true, status: 200, data: { payment_url: PAYMENT_PAGE } });
+  bed.server.respond = () =>
+    jsonReply({ success: true, status: 200, data: { payment_url: PAYMENT_PAGE } });
   openForm();
   fillAndConfirm('  50.25 ', ' 233201110001 ');
   expect(progressOverlay.state?.kind).toBe('loader');
   await waitFor(() => expect(routes().at(-1)?.name).toBe('BaseWebView'));
-  expect(sent()).toEqual([{ amount: '50.25', payment_to: 'SELF', telephone: '233201110001', purchase_code: CARD }]);
+  expect(sent()).toEqual([
+    { amount: '50.25', payment_to: 'SELF', telephone: '233201110001', purchase_code: CARD },
+  ]);
   expect(progressOverlay.state).toBeNull();
 
   const model = WebModel.fromModel(modelOf(routes().at(-1)?.params));
@@ -87,11 +95,14 @@ it('sends the four keys trimmed, then opens the payment page, whose "Done" start
 });
 
 it('sends empty fields as they are and lets the backend decide; a refusal keeps the form filled', async () => {
-  bed.server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'Enter a valid amount.' }, 422);
+  bed.server.respond = () =>
+    jsonReply({ success: false, status: 422, error_msg: 'Enter a valid amount.' }, 422);
   openForm();
   fillAndConfirm('', '0244');
   await waitFor(() => expect(snackTexts()).toEqual(['Enter a valid amount.']));
-  expect(sent()).toEqual([{ amount: '', payment_to: 'SELF', telephone: '0244', purchase_code: CARD }]);
+  expect(sent()).toEqual([
+    { amount: '', payment_to: 'SELF', telephone: '0244', purchase_code: CARD },
+  ]);
   expect(routes().at(-1)?.name).toBe('CompleteAddFundsScreen');
   expect(screen.getByTestId('fund-telephone').props.value).toBe('0244');
   expect(progressOverlay.state).toBeNull();
@@ -108,7 +119,9 @@ it('a funding without a reply is an unknown outcome: the form stays, and the sam
   bed.server.respond = () => 'reset';
   openForm();
   fillAndConfirm('30', '233201110001');
-  await waitFor(() => expect(bed.snacks.map((s) => s.message)).toEqual([UNKNOWN_PAYMENT_REQUEST_MESSAGE]));
+  await waitFor(() =>
+    expect(bed.snacks.map((s) => s.message)).toEqual([UNKNOWN_PAYMENT_REQUEST_MESSAGE]),
+  );
   expect(routes().at(-1)?.name).toBe('CompleteAddFundsScreen');
   expect(progressOverlay.state).toBeNull();
 
@@ -116,7 +129,8 @@ it('a funding without a reply is an unknown outcome: the form stays, and the sam
   act(() => fireEvent.press(screen.getByTestId('fund-confirm')));
   act(() => fireEvent.press(screen.getByText('Proceed')));
   await waitFor(() => expect(keys()).toHaveLength(2));
-  bed.server.respond = () => jsonReply({ success: false, status: 422, error_msg: 'Enter a valid amount.' }, 422);
+  bed.server.respond = () =>
+    jsonReply({ success: false, status: 422, error_msg: 'Enter a valid amount.' }, 422);
   fillAndConfirm('35', '233201110001');
   await waitFor(() => expect(keys()).toHaveLength(3));
   fillAndConfirm('35', '233201110001');

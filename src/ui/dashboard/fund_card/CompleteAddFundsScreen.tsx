@@ -33,12 +33,19 @@ export const CompleteAddFundsScreen = observer(function CompleteAddFundsScreen()
               prefixIcon={<AppIcon name="money" size={(20).dp} color={colors.primary} />}
               testID="fund-amount"
             />
-            <TextFieldWidget.withPhoneNumber controller={controller.telephoneField} testID="fund-telephone" />
+            <TextFieldWidget.withPhoneNumber
+              controller={controller.telephoneField}
+              testID="fund-telephone"
+            />
           </FormBody>
         ),
         bottomNavigationBar: () => (
           <View style={styles.bottom}>
-            <ButtonWidget label="Confirm" onPress={() => controller.confirmPayment()} testID="fund-confirm" />
+            <ButtonWidget
+              label="Confirm"
+              onPress={() => controller.confirmPayment()}
+              testID="fund-confirm"
+            />
           </View>
         ),
       })}

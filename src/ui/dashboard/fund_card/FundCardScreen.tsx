@@ -26,7 +26,9 @@ export const FundCardScreen = observer(function FundCardScreen() {
               <Text style={AppTextStyles.getStyle(AppTextStyles.descStyleLight, colors.primary)}>
                 {' physical gift cards '}
               </Text>
-              {'purchased from their merchant. Users can load any desired amount onto this physical card.\n\n'}
+              {
+                'purchased from their merchant. Users can load any desired amount onto this physical card.\n\n'
+              }
               You can fund your physical ambrel gift card using any of the below options.
             </Text>
             <ButtonWidget

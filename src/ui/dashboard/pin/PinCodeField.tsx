@@ -35,7 +35,11 @@ export function PinCodeField({ value, onChange, onSubmit }: Props) {
   // While the field is shown, a code that reaches the device fills it.
   useEffect(() => listenForSmsCode((code) => latest.current(cleanCode(code))), []);
 
-  const digitStyle = { fontFamily: montserrat(400), fontSize: AppDimens.dimen24, color: Palette.black };
+  const digitStyle = {
+    fontFamily: montserrat(400),
+    fontSize: AppDimens.dimen24,
+    color: Palette.black,
+  };
   return (
     <View style={styles.row}>
       {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -52,10 +56,7 @@ export function PinCodeField({ value, onChange, onSubmit }: Props) {
         // moves it on focus and click whatever the prop says, so it is put back there.
         selection={{ start: value.length, end: value.length }}
         onSelectionChange={({ nativeEvent: { selection } }) => {
-          if (
-            !isWeb ||
-            (selection.start === value.length && selection.end === value.length)
-          )
+          if (!isWeb || (selection.start === value.length && selection.end === value.length))
             return;
           (input.current as unknown as HTMLInputElement | null)?.setSelectionRange?.(
             value.length,

@@ -39,12 +39,8 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
               height={AppDimens.dimen180}
               width={AppDimens.dimen300}
             />
-            <FormText style={AppTextStyles.h1StyleRegular}>
-              {VERIFICATION_TEXTS.heading}
-            </FormText>
-            <FormText style={AppTextStyles.descStyleLight}>
-              {VERIFICATION_TEXTS.text}
-            </FormText>
+            <FormText style={AppTextStyles.h1StyleRegular}>{VERIFICATION_TEXTS.heading}</FormText>
+            <FormText style={AppTextStyles.descStyleLight}>{VERIFICATION_TEXTS.text}</FormText>
             <PinCodeField
               value={pin}
               onChange={(text) => controller.onPinChanged(text)}

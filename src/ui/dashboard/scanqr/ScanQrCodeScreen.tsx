@@ -16,7 +16,9 @@ import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import type { CameraController, ScannedCode } from '../../../platform/camera';
 
 // The camera module and the QR decoder are a chunk of their own, loaded with the scanner.
-const QrScannerView = onDemand(() => import('../../../platform/camera').then((camera) => camera.QrScannerView));
+const QrScannerView = onDemand(() =>
+  import('../../../platform/camera').then((camera) => camera.QrScannerView),
+);
 
 export const SCAN_HINT = 'Place Qr Code properly in frame to scan.';
 export const CAMERA_UNAVAILABLE =

@@ -20,7 +20,12 @@ const LOGOUT = 'ambrel.tolva/v1/users/logout';
 const Stack = createNativeStackNavigator();
 const QuickLoginStandIn = () => <Text>quick login</Text>;
 
-const OLD_RECORD = { ...FIRST_MERCHANT, name: 'Akwaaba (old)', telephone: '233300000000', email: 'old@akwaaba.example' };
+const OLD_RECORD = {
+  ...FIRST_MERCHANT,
+  name: 'Akwaaba (old)',
+  telephone: '233300000000',
+  email: 'old@akwaaba.example',
+};
 /** What a device holds while an attendant who ticked "Remember me" is logged in. */
 const LOGGED_IN = {
   [PrefKeys.IS_LOGIN]: true,
@@ -56,7 +61,9 @@ const text = (testID: string) => screen.getByTestId(testID).props.children;
 const rows = () =>
   screen
     .getAllByTestId('bill-row')
-    .map((row) => row.findAllByType(Text).map((cell: { props: { children: string } }) => cell.props.children));
+    .map((row) =>
+      row.findAllByType(Text).map((cell: { props: { children: string } }) => cell.props.children),
+    );
 
 /**
  * Shows the settings tab on a device holding `stored`; the merchant refresh gets `details`. Waits
@@ -64,7 +71,8 @@ const rows = () =>
  */
 async function showSettings(stored: Record<string, string | boolean>, details: Reply) {
   await bed.reset(stored);
-  bed.server.respond = (r) => (r.path === `/${DETAILS}` ? details : jsonReply({ success: true, status: 200 }));
+  bed.server.respond = (r) =>
+    r.path === `/${DETAILS}` ? details : jsonReply({ success: true, status: 200 });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   render(
     <>
@@ -87,7 +95,8 @@ async function showSettings(stored: Record<string, string | boolean>, details: R
   await waitFor(() => expect(screen.queryByTestId('skeleton-loader')).toBeNull());
 }
 
-const merchantReply = (merchant: unknown) => jsonReply({ success: true, status: 200, data: { merchant } });
+const merchantReply = (merchant: unknown) =>
+  jsonReply({ success: true, status: 200, data: { merchant } });
 
 describe('the settings tab', () => {
   it('shows the refreshed merchant and its mobile-money account, and stores the record', async () => {
@@ -96,7 +105,9 @@ describe('the settings tab', () => {
     expect(text('settings-merchant-address')).toBe('Osu 14 Oxford Street, Osu, Accra');
     expect(text('settings-merchant-telephone')).toBe('233302123456');
     expect(text('settings-merchant-email')).toBe('hello@akwaaba.example');
-    expect(screen.getByTestId('network-image').props.source).toEqual([{ uri: FIRST_MERCHANT.logo_url }]);
+    expect(screen.getByTestId('network-image').props.source).toEqual([
+      { uri: FIRST_MERCHANT.logo_url },
+    ]);
     expect(rows()).toEqual([
       ['Account Type', 'Mobile Money'],
       ['Network', 'MTN Mobile Money'],
@@ -105,7 +116,9 @@ describe('the settings tab', () => {
       ['Date Created', DateTimeUtils.formatDateString('2024-03-01T09:30:00.000Z', 'dd MMM yyyy')],
     ]);
     expect(rows()[4][1]).toMatch(/^0[12] Mar 2024$/);
-    expect(JSON.parse(bed.store.getString(PrefKeys.MERCHANT_DETAILS)!).name).toBe('Pâtisserie Akwaaba');
+    expect(JSON.parse(bed.store.getString(PrefKeys.MERCHANT_DETAILS)!).name).toBe(
+      'Pâtisserie Akwaaba',
+    );
     expect(bed.store.getString(PrefKeys.MERCHANT_CODE)).toBe('MER-1001');
     expect(requestsTo(DETAILS)[0]?.headers.authorization).toBe('Bearer tok-1');
     expect(snackTexts()).toEqual([]);
@@ -126,16 +139,24 @@ describe('the settings tab', () => {
   it.each([
     ['a merchant with an empty name', merchantReply({ ...SECOND_MERCHANT, name: '' })],
     ['a refusal', jsonReply({ success: false, status: 422, error_msg: 'No merchant' }, 422)],
-    ['a reply that cannot be read', { status: 500, contentType: 'text/html', body: '<h1>down</h1>' }],
+    [
+      'a reply that cannot be read',
+      { status: 500, contentType: 'text/html', body: '<h1>down</h1>' },
+    ],
     ['no reply at all', 'reset' as const],
-  ])('answered by %s: the loading ends and the stored record stays, without a message', async (_case, reply) => {
-    await showSettings(LOGGED_IN, reply);
-    expect(text('settings-merchant-name')).toBe('Akwaaba (old)');
-    expect(text('settings-merchant-telephone')).toBe('233300000000');
-    expect(rows()[1]).toEqual(['Network', 'MTN Mobile Money']);
-    expect(bed.store.getString(PrefKeys.MERCHANT_DETAILS)).toBe(LOGGED_IN[PrefKeys.MERCHANT_DETAILS]);
-    expect(snackTexts()).toEqual([]);
-  });
+  ])(
+    'answered by %s: the loading ends and the stored record stays, without a message',
+    async (_case, reply) => {
+      await showSettings(LOGGED_IN, reply);
+      expect(text('settings-merchant-name')).toBe('Akwaaba (old)');
+      expect(text('settings-merchant-telephone')).toBe('233300000000');
+      expect(rows()[1]).toEqual(['Network', 'MTN Mobile Money']);
+      expect(bed.store.getString(PrefKeys.MERCHANT_DETAILS)).toBe(
+        LOGGED_IN[PrefKeys.MERCHANT_DETAILS],
+      );
+      expect(snackTexts()).toEqual([]);
+    },
+  );
 
   it('with nothing stored and no refresh shows empty texts, the fallback logo and the default account', async () => {
     const { [PrefKeys.MERCHANT_DETAILS]: _record, ...noRecord } = LOGGED_IN;
@@ -157,7 +178,10 @@ describe('the settings tab', () => {
 describe('sign-out', () => {
   const press = (label: string) => act(() => fireEvent.press(screen.getByText(label)));
 
-  async function confirmSignOut(logout: Reply, stored: Record<string, string | boolean> = LOGGED_IN) {
+  async function confirmSignOut(
+    logout: Reply,
+    stored: Record<string, string | boolean> = LOGGED_IN,
+  ) {
     await showSettings(stored, merchantReply(FIRST_MERCHANT));
     bed.server.respond = (r) => (r.path === `/${LOGOUT}` ? logout : jsonReply({ success: true }));
     act(() => fireEvent.press(screen.getByTestId('settings-log-out')));
@@ -176,7 +200,11 @@ describe('sign-out', () => {
     expect(bed.storedPreferences()).toEqual(SIGNED_OUT);
     // So a reload finds the same (the password lives in the secure store).
     await bed.store.flush();
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['ambrel.IS_INTRO_SHOWN', 'ambrel.REMEMBER_LOGIN', 'ambrel.forname']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'ambrel.IS_INTRO_SHOWN',
+      'ambrel.REMEMBER_LOGIN',
+      'ambrel.forname',
+    ]);
     expect(progressOverlay.state).toBeNull();
     expect(snackTexts()).toEqual([]);
   });
@@ -184,59 +212,92 @@ describe('sign-out', () => {
   it('dismissing the confirmation sends nothing', async () => {
     await showSettings(LOGGED_IN, merchantReply(FIRST_MERCHANT));
     act(() => fireEvent.press(screen.getByTestId('settings-log-out')));
-    act(() => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })));
+    act(() =>
+      fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })),
+    );
     expect(bottomSheets.open).toHaveLength(0);
     expect(requestsTo(LOGOUT)).toHaveLength(0);
   });
 
   it.each([
-    ['refused', jsonReply({ success: false, status: 422, error_msg: 'Logout failed.' }, 422), 'Logout failed.'],
-    ['rejected as unauthorised', jsonReply({ success: false, status: 401, error_msg: 'Token expired.' }, 401), 'Token expired.'],
+    [
+      'refused',
+      jsonReply({ success: false, status: 422, error_msg: 'Logout failed.' }, 422),
+      'Logout failed.',
+    ],
+    [
+      'rejected as unauthorised',
+      jsonReply({ success: false, status: 401, error_msg: 'Token expired.' }, 401),
+      'Token expired.',
+    ],
     [
       'answered unreadably',
       { status: 500, contentType: 'text/html', body: '<h1>down</h1>' },
       'Sorry for the inconveniences, there was a server error. Kindly try again at a later time',
     ],
-    ['left without any reply', 'reset' as const, 'Unable to reach the server. Check the connection and try again.'],
-  ])('%s: the snackbar, then "Sign Out Failing?", whose "Force Sign Out" clears the same way', async (_case, reply, message) => {
-    await confirmSignOut(reply);
-    await waitFor(() => expect(screen.getByText('Sign Out Failing?')).toBeTruthy());
-    expect(snackTexts()).toEqual([message]);
-    expect(progressOverlay.state).toBeNull();
-    expect(
-      screen.getByText('Signing out of ambrel taking long or not working? You can force sign out of Ambrel eGift?'),
-    ).toBeTruthy();
-    expect(bed.store.getBool(PrefKeys.IS_LOGIN)).toBe(true);
+    [
+      'left without any reply',
+      'reset' as const,
+      'Unable to reach the server. Check the connection and try again.',
+    ],
+  ])(
+    '%s: the snackbar, then "Sign Out Failing?", whose "Force Sign Out" clears the same way',
+    async (_case, reply, message) => {
+      await confirmSignOut(reply);
+      await waitFor(() => expect(screen.getByText('Sign Out Failing?')).toBeTruthy());
+      expect(snackTexts()).toEqual([message]);
+      expect(progressOverlay.state).toBeNull();
+      expect(
+        screen.getByText(
+          'Signing out of ambrel taking long or not working? You can force sign out of Ambrel eGift?',
+        ),
+      ).toBeTruthy();
+      expect(bed.store.getBool(PrefKeys.IS_LOGIN)).toBe(true);
 
-    press('Force Sign Out');
-    await waitFor(() => expect(routeNames()).toEqual(['QuickLogin']));
-    expect(bed.storedPreferences()).toEqual(SIGNED_OUT);
-    expect(requestsTo(LOGOUT)).toHaveLength(1);
-  });
+      press('Force Sign Out');
+      await waitFor(() => expect(routeNames()).toEqual(['QuickLogin']));
+      expect(bed.storedPreferences()).toEqual(SIGNED_OUT);
+      expect(requestsTo(LOGOUT)).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['a sign-out', jsonReply({ success: true, status: 200 }), false],
-    ['a forced sign-out', jsonReply({ success: false, status: 422, error_msg: 'Logout failed.' }, 422), true],
-  ])('without "Remember me", %s removes the stored password as well', async (_case, reply, forced) => {
-    await confirmSignOut(reply, { ...LOGGED_IN, [PrefKeys.REMEMBER_LOGIN]: false });
-    if (forced) {
-      await waitFor(() => expect(screen.getByText('Sign Out Failing?')).toBeTruthy());
-      press('Force Sign Out');
-    }
-    await waitFor(() => expect(routeNames()).toEqual(['QuickLogin']));
-    expect(bed.storedPreferences()).toEqual({
-      ...SIGNED_OUT,
-      [PrefKeys.PASSWORD]: '',
-      [PrefKeys.REMEMBER_LOGIN]: false,
-    });
-  });
+    [
+      'a forced sign-out',
+      jsonReply({ success: false, status: 422, error_msg: 'Logout failed.' }, 422),
+      true,
+    ],
+  ])(
+    'without "Remember me", %s removes the stored password as well',
+    async (_case, reply, forced) => {
+      await confirmSignOut(reply, { ...LOGGED_IN, [PrefKeys.REMEMBER_LOGIN]: false });
+      if (forced) {
+        await waitFor(() => expect(screen.getByText('Sign Out Failing?')).toBeTruthy());
+        press('Force Sign Out');
+      }
+      await waitFor(() => expect(routeNames()).toEqual(['QuickLogin']));
+      expect(bed.storedPreferences()).toEqual({
+        ...SIGNED_OUT,
+        [PrefKeys.PASSWORD]: '',
+        [PrefKeys.REMEMBER_LOGIN]: false,
+      });
+    },
+  );
 
   it('dismissing "Sign Out Failing?" keeps the attendant logged in on settings', async () => {
-    await confirmSignOut(jsonReply({ success: false, status: 422, error_msg: 'Logout failed.' }, 422));
+    await confirmSignOut(
+      jsonReply({ success: false, status: 422, error_msg: 'Logout failed.' }, 422),
+    );
     await waitFor(() => expect(screen.getByText('Sign Out Failing?')).toBeTruthy());
-    act(() => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })));
+    act(() =>
+      fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })),
+    );
     expect(bottomSheets.open).toHaveLength(0);
     expect(routeNames()).toEqual(['MainLandingScreen']);
-    expect(bed.storedPreferences()).toEqual({ ...LOGGED_IN, [PrefKeys.MERCHANT_DETAILS]: expect.any(String) });
+    expect(bed.storedPreferences()).toEqual({
+      ...LOGGED_IN,
+      [PrefKeys.MERCHANT_DETAILS]: expect.any(String),
+    });
   });
 });

@@ -18,7 +18,11 @@ const LOG_OUT_COLOR = Palette.salmon;
 const BAR_COLOR = Palette.lilac;
 const DIVIDER_COLOR = Palette.midGrey;
 
-const MerchantPart = observer(function MerchantPart({ controller }: { controller: SettingsController }) {
+const MerchantPart = observer(function MerchantPart({
+  controller,
+}: {
+  controller: SettingsController;
+}) {
   if (controller.loading) return UiApi.loader({ size: 1 });
   const merchant = controller.merchant;
   // Telephone and e-mail come from the stored record at every redraw.
@@ -36,15 +40,28 @@ const MerchantPart = observer(function MerchantPart({ controller }: { controller
       <Text style={[AppTextStyles.title, { textAlign: 'center' }]} testID="settings-merchant-name">
         {merchant?.name ?? ''}
       </Text>
-      <Text style={[AppTextStyles.descStyleLight, { textAlign: 'center' }]} testID="settings-merchant-address">
+      <Text
+        style={[AppTextStyles.descStyleLight, { textAlign: 'center' }]}
+        testID="settings-merchant-address"
+      >
         {`${merchant?.branch ?? ''} ${merchant?.address ?? ''}`}
       </Text>
       <View style={{ height: AppDimens.dimen5 }} />
       <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
-        <Text style={[AppTextStyles.descStyleLight, { flex: 1, textAlign: 'right' }]} testID="settings-merchant-telephone">
+        <Text
+          style={[AppTextStyles.descStyleLight, { flex: 1, textAlign: 'right' }]}
+          testID="settings-merchant-telephone"
+        >
           {stored?.telephone ?? ''}
         </Text>
-        <View style={{ width: 0.9, height: AppDimens.dimen20, backgroundColor: BAR_COLOR, marginHorizontal: AppDimens.dimen5 }} />
+        <View
+          style={{
+            width: 0.9,
+            height: AppDimens.dimen20,
+            backgroundColor: BAR_COLOR,
+            marginHorizontal: AppDimens.dimen5,
+          }}
+        />
         <Text style={[AppTextStyles.descStyleLight, { flex: 2 }]} testID="settings-merchant-email">
           {stored?.email ?? ''}
         </Text>
@@ -53,7 +70,11 @@ const MerchantPart = observer(function MerchantPart({ controller }: { controller
   );
 });
 
-const AccountPart = observer(function AccountPart({ controller }: { controller: SettingsController }) {
+const AccountPart = observer(function AccountPart({
+  controller,
+}: {
+  controller: SettingsController;
+}) {
   if (controller.loading) return UiApi.loader({ size: 1 });
   const account = controller.bankAccount;
   const rows: [string, string][] = [
@@ -72,7 +93,9 @@ const AccountPart = observer(function AccountPart({ controller }: { controller: 
       <View style={{ height: AppDimens.dimen10 }} />
       {UiApi.container(
         rows.map(([label, value], i) => (
-          <View key={label}>{UiApi.billWidget(label, value, { showBorder: i < rows.length - 1 })}</View>
+          <View key={label}>
+            {UiApi.billWidget(label, value, { showBorder: i < rows.length - 1 })}
+          </View>
         )),
       )}
     </View>

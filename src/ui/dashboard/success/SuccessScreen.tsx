@@ -25,7 +25,10 @@ export function SuccessScreen() {
               width={AppDimens.dimen300}
             />
             <Text
-              style={[AppTextStyles.getStyle(AppTextStyles.h1StyleBold, Palette.darkGreen), styles.centred]}
+              style={[
+                AppTextStyles.getStyle(AppTextStyles.h1StyleBold, Palette.darkGreen),
+                styles.centred,
+              ]}
             >
               {content.heading}
             </Text>

@@ -7,7 +7,11 @@ import { UiApi } from '../../../api/UiApi';
 import { AppDimens } from '../../../app/AppDimens';
 import { AppTextStyles } from '../../../app/theme/AppTextStyles';
 import { Palette } from '../../../core_module/core_ui/theme/palette';
-import { canPrint, DisbursementController, firstPayment } from '../../../controller/DisbursementController';
+import {
+  canPrint,
+  DisbursementController,
+  firstPayment,
+} from '../../../controller/DisbursementController';
 import { loadFailedView } from './loadFailedView';
 import { useController } from '../../../core_module/core/Registry';
 import { DateTimeUtils } from '../../../core_module/core/utils/DateTimeUtils';
@@ -56,16 +60,28 @@ const DisbursementItem = memo(function DisbursementItem({
       onPress={printable ? () => onPrint(item) : undefined}
       date={
         <>
-          <DateLine text={dated('dd')} style={AppTextStyles.getStyle(AppTextStyles.titleStyleBold, GREY)} />
-          <DateLine text={dated('MMM yyyy')} style={AppTextStyles.getStyle(AppTextStyles.subDescRegular, GREY)} />
-          <DateLine text={dated('hh:mm aa')} style={AppTextStyles.getStyle(AppTextStyles.subDescRegular, ORANGE)} />
+          <DateLine
+            text={dated('dd')}
+            style={AppTextStyles.getStyle(AppTextStyles.titleStyleBold, GREY)}
+          />
+          <DateLine
+            text={dated('MMM yyyy')}
+            style={AppTextStyles.getStyle(AppTextStyles.subDescRegular, GREY)}
+          />
+          <DateLine
+            text={dated('hh:mm aa')}
+            style={AppTextStyles.getStyle(AppTextStyles.subDescRegular, ORANGE)}
+          />
         </>
       }
       right={
         printable ? (
           <View style={{ alignItems: 'center' }} testID="disbursement-print">
             <AppIcon name="print" size={AppDimens.dimen20} color={Palette.text} />
-            <Text maxFontSizeMultiplier={ROW_FONT_SCALE} style={AppTextStyles.smallerSubDescStyleSemiBold}>
+            <Text
+              maxFontSizeMultiplier={ROW_FONT_SCALE}
+              style={AppTextStyles.smallerSubDescStyleSemiBold}
+            >
               PRINT
             </Text>
           </View>
@@ -74,8 +90,15 @@ const DisbursementItem = memo(function DisbursementItem({
     >
       {paid ? (
         <>
-          <LabelLine label="Amount Disbursed:  " value={NumberUtils.getCurrencyAmount(payment.amount)} style={valueStyle(undefined, 700)} />
-          <LabelLine label="Amount Redeemed:  " value={NumberUtils.getCurrencyAmount(item.redemption.redemptionAmount)} />
+          <LabelLine
+            label="Amount Disbursed:  "
+            value={NumberUtils.getCurrencyAmount(payment.amount)}
+            style={valueStyle(undefined, 700)}
+          />
+          <LabelLine
+            label="Amount Redeemed:  "
+            value={NumberUtils.getCurrencyAmount(item.redemption.redemptionAmount)}
+          />
         </>
       ) : (
         <>
@@ -83,8 +106,15 @@ const DisbursementItem = memo(function DisbursementItem({
           <LabelLine label="Amount Redeemed:  " value={PROCESSING} style={processing} />
         </>
       )}
-      <LabelLine label="Customer:  " value={Utils.capitalizeLetter(person.fullName || person.firstName)} />
-      <LabelLine label="Reference:  " value={paid ? payment.reference : PROCESSING} style={paid ? undefined : processing} />
+      <LabelLine
+        label="Customer:  "
+        value={Utils.capitalizeLetter(person.fullName || person.firstName)}
+      />
+      <LabelLine
+        label="Reference:  "
+        value={paid ? payment.reference : PROCESSING}
+        style={paid ? undefined : processing}
+      />
       <LabelLine
         label="Status:  "
         value={paid ? shownStatus(payment.status) : PROCESSING}
@@ -101,7 +131,10 @@ const DisbursementList = observer(function DisbursementList({
   controller: DisbursementController;
   refreshControl: ReactElement<RefreshControlProps> | undefined;
 }) {
-  const onPrint = useCallback((item: DisbursementModel) => controller.confirmPrinting(item), [controller]);
+  const onPrint = useCallback(
+    (item: DisbursementModel) => controller.confirmPrinting(item),
+    [controller],
+  );
   if (controller.loadFailure) return loadFailedView(controller);
   if (!controller.isLoaded) return UiApi.loader();
   const loaded = controller.allDisbursements.length;
@@ -116,7 +149,12 @@ const DisbursementList = observer(function DisbursementList({
         loaded === 0 ? (
           UiApi.noDataWidget()
         ) : (
-          <Text style={[AppTextStyles.descStyleLight, { textAlign: 'center', padding: AppDimens.dimen30 }]}>
+          <Text
+            style={[
+              AppTextStyles.descStyleLight,
+              { textAlign: 'center', padding: AppDimens.dimen30 },
+            ]}
+          >
             No transaction matches your search.
           </Text>
         ),
@@ -161,11 +199,15 @@ export const DisbursementHistory = observer(function DisbursementHistory() {
         // A short screen's dimen100 cannot hold the title over a search bar of a whole touch area.
         appBarHeight: Math.max(
           AppDimens.dimen100,
-          (AppTextStyles.titleStyleSemiBold.lineHeight ?? 0) + AppDimens.dimen8 * 2 + UiApi.searchBarHeight(),
+          (AppTextStyles.titleStyleSemiBold.lineHeight ?? 0) +
+            AppDimens.dimen8 * 2 +
+            UiApi.searchBarHeight(),
         ),
         titleWidget: (
           <View>
-            <Text style={[AppTextStyles.titleStyleSemiBold, { marginBottom: AppDimens.dimen8 }]}>Disbursement History</Text>
+            <Text style={[AppTextStyles.titleStyleSemiBold, { marginBottom: AppDimens.dimen8 }]}>
+              Disbursement History
+            </Text>
             {UiApi.searchBarWidget((text) => controller.onSearchOffline(text))}
           </View>
         ),
@@ -177,7 +219,9 @@ export const DisbursementHistory = observer(function DisbursementHistory() {
         backgroundColor={Palette.darkGreen}
         isAtTop={() => controller.scrollController.pixels <= 0}
       >
-        {(refreshControl) => <DisbursementList controller={controller} refreshControl={refreshControl} />}
+        {(refreshControl) => (
+          <DisbursementList controller={controller} refreshControl={refreshControl} />
+        )}
       </PullToRefresh>
     </View>
   );

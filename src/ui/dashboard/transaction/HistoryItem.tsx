@@ -56,7 +56,15 @@ export function valueStyle(color: string = Palette.text, weight: FontWeight = 50
 }
 
 /** One label line: a plain label and its value, cut with an ellipsis when too long. */
-export function LabelLine({ label, value, style }: { label: string; value: string; style?: TextStyle }) {
+export function LabelLine({
+  label,
+  value,
+  style,
+}: {
+  label: string;
+  value: string;
+  style?: TextStyle;
+}) {
   return (
     <View style={{ height: lineHeight(), justifyContent: 'center', overflow: 'hidden' }}>
       {UiApi.richText(
@@ -96,7 +104,17 @@ export type HistoryItemFrameProps = {
   accessibilityLabel?: string;
 };
 
-export function HistoryItemFrame({ lines, statusColor, barWidth, date, children, right, onPress, testID, accessibilityLabel }: HistoryItemFrameProps) {
+export function HistoryItemFrame({
+  lines,
+  statusColor,
+  barWidth,
+  date,
+  children,
+  right,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: HistoryItemFrameProps) {
   const padding = cardPadding();
   const card = [
     UiApi.deco({ borderRadius: 6, opacity: 0.25 }),
@@ -104,17 +122,38 @@ export function HistoryItemFrame({ lines, statusColor, barWidth, date, children,
   ];
   const content = (
     <>
-      <View style={{ width: AppDimens.dimen60, paddingVertical: padding, alignItems: 'center' }}>{date}</View>
+      <View style={{ width: AppDimens.dimen60, paddingVertical: padding, alignItems: 'center' }}>
+        {date}
+      </View>
       <View style={{ width: 1, marginVertical: padding, backgroundColor: DIVIDER }} />
-      <View style={{ flex: 1, paddingVertical: padding, paddingHorizontal: AppDimens.dimen8 }}>{children}</View>
+      <View style={{ flex: 1, paddingVertical: padding, paddingHorizontal: AppDimens.dimen8 }}>
+        {children}
+      </View>
       {right != null && (
-        <View style={{ paddingHorizontal: AppDimens.dimen5, alignItems: 'center', justifyContent: 'center' }}>{right}</View>
+        <View
+          style={{
+            paddingHorizontal: AppDimens.dimen5,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {right}
+        </View>
       )}
-      <View testID={`${testID}-status-bar`} style={{ width: barWidth, backgroundColor: statusColor }} />
+      <View
+        testID={`${testID}-status-bar`}
+        style={{ width: barWidth, backgroundColor: statusColor }}
+      />
     </>
   );
   return (
-    <View style={{ height: rowHeight(lines), paddingTop: cardGap(), paddingHorizontal: AppDimens.dimen8 }}>
+    <View
+      style={{
+        height: rowHeight(lines),
+        paddingTop: cardGap(),
+        paddingHorizontal: AppDimens.dimen8,
+      }}
+    >
       {onPress ? (
         <Pressable
           testID={testID}
@@ -122,7 +161,10 @@ export function HistoryItemFrame({ lines, statusColor, barWidth, date, children,
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           android_ripple={{ color: Palette.paleGrey }}
-          style={({ pressed }) => [card, !isAndroid && pressed && { backgroundColor: Palette.paleGrey }]}
+          style={({ pressed }) => [
+            card,
+            !isAndroid && pressed && { backgroundColor: Palette.paleGrey },
+          ]}
         >
           {content}
         </Pressable>

@@ -23,7 +23,13 @@ const named = {
   created_at: '2024-01-05T14:03:00Z',
   card_account: { card_owner: { person: { first_name: 'aMA  serwaa' } } },
 };
-const nobody = { id: 8, amount: '5', status: 'paid', created_at: '2024-01-06T09:00:00Z', card_account: { card_owner: {} } };
+const nobody = {
+  id: 8,
+  amount: '5',
+  status: 'paid',
+  created_at: '2024-01-06T09:00:00Z',
+  card_account: { card_owner: {} },
+};
 
 /** Opens the screen on a backend answering its first page with `reply`. */
 async function open(reply: Reply) {
@@ -58,7 +64,9 @@ it('shows each redemption: capitalised owner, amount, the record hash, the statu
 it('no redemptions: the empty view, not endless placeholders', async () => {
   await open(jsonReply({ success: true, status: 200, data: { redemptions: [] } }));
   expect(await screen.findByText('Empty Redemption History')).toBeTruthy();
-  expect(screen.getByText('There are no redemptions yet. Every card redemption will appear here.')).toBeTruthy();
+  expect(
+    screen.getByText('There are no redemptions yet. Every card redemption will appear here.'),
+  ).toBeTruthy();
   expect(screen.getByTestId('assets/images/ic_pay.png')).toBeTruthy();
   expect(screen.queryByTestId('skeleton-loader')).toBeNull();
 });
@@ -70,7 +78,10 @@ it('rows of a fixed height grow with a large system font up to their cap, and no
     return lineHeight();
   };
   const normal = lineAt(1);
-  expect([lineAt(1.3), lineAt(2)]).toEqual([Math.ceil(normal * 1.3), Math.ceil(normal * ROW_FONT_SCALE)]);
+  expect([lineAt(1.3), lineAt(2)]).toEqual([
+    Math.ceil(normal * 1.3),
+    Math.ceil(normal * ROW_FONT_SCALE),
+  ]);
 
   await open(jsonReply({ success: true, status: 200, data: { redemptions: [named] } }));
   const [row] = await screen.findAllByTestId('redemption-item');
@@ -79,9 +90,15 @@ it('rows of a fixed height grow with a large system font up to their cap, and no
     return false;
   };
   // A text inside another takes the outer one's cap.
-  const outer = within(row!).UNSAFE_getAllByType(Text).filter((text) => !insideText(text));
+  const outer = within(row!)
+    .UNSAFE_getAllByType(Text)
+    .filter((text) => !insideText(text));
   expect(outer.length).toBeGreaterThan(3);
-  expect(outer.filter((text) => text.props.maxFontSizeMultiplier !== ROW_FONT_SCALE).map((t) => t.props.children)).toEqual([]);
+  expect(
+    outer
+      .filter((text) => text.props.maxFontSizeMultiplier !== ROW_FONT_SCALE)
+      .map((t) => t.props.children),
+  ).toEqual([]);
   fontScale.mockRestore();
 });
 
@@ -91,7 +108,8 @@ it('a first page without a reply: the failure view, never the empty one; "Try ag
   expect(screen.getByText('Check the connection and try again.')).toBeTruthy();
   expect(screen.getByTestId('assets/images/ic_pay.png')).toBeTruthy();
   expect(screen.queryByText('Empty Redemption History')).toBeNull();
-  bed.server.respond = () => jsonReply({ success: true, status: 200, data: { redemptions: [named] } });
+  bed.server.respond = () =>
+    jsonReply({ success: true, status: 200, data: { redemptions: [named] } });
   fireEvent.press(screen.getByText('Try again'));
   expect(await screen.findByTestId('redemption-item')).toBeTruthy();
   expect(screen.queryByTestId('load-failed')).toBeNull();

@@ -43,29 +43,49 @@ const RedemptionItem = memo(function RedemptionItem({ item }: { item: Redemption
       barWidth={3}
       date={
         <>
-          <DateLine text={dated('dd')} style={AppTextStyles.getStyle(AppTextStyles.titleStyleBold, GREY)} />
-          <DateLine text={dated('MMM yy')} style={AppTextStyles.getStyle(AppTextStyles.subDescRegular, GREY)} />
+          <DateLine
+            text={dated('dd')}
+            style={AppTextStyles.getStyle(AppTextStyles.titleStyleBold, GREY)}
+          />
+          <DateLine
+            text={dated('MMM yy')}
+            style={AppTextStyles.getStyle(AppTextStyles.subDescRegular, GREY)}
+          />
         </>
       }
       right={
         <View style={{ alignItems: 'center' }}>
           <AppIcon name="forward" size={AppDimens.dimen20} color={GREY} />
-          <DateLine text={dated('hh:mm aa')} style={AppTextStyles.getStyle(AppTextStyles.smallerSubDescStyleLight, GREY)} />
+          <DateLine
+            text={dated('hh:mm aa')}
+            style={AppTextStyles.getStyle(AppTextStyles.smallerSubDescStyleLight, GREY)}
+          />
         </View>
       }
     >
       <View style={{ height: lineHeight(), justifyContent: 'center' }}>
-        {UiApi.richText([{ text: Utils.capitalizeLetter(firstName), style: AppTextStyles.subDescStyleMedium }], ROW_FONT_SCALE)}
+        {UiApi.richText(
+          [{ text: Utils.capitalizeLetter(firstName), style: AppTextStyles.subDescStyleMedium }],
+          ROW_FONT_SCALE,
+        )}
       </View>
       <LabelLine label="Amount:  " value={NumberUtils.getCurrencyAmount(item.amount)} />
       {/* The record's hash, read as an unsigned number: a reference has no sign. */}
       <LabelLine label="Reference:  " value={String(item.hashCode() >>> 0)} />
-      <LabelLine label="Status:  " value={shownStatus(item.status)} style={valueStyle(statusColor)} />
+      <LabelLine
+        label="Status:  "
+        value={shownStatus(item.status)}
+        style={valueStyle(statusColor)}
+      />
     </HistoryItemFrame>
   );
 });
 
-const RedemptionList = observer(function RedemptionList({ controller }: { controller: TransactionsController }) {
+const RedemptionList = observer(function RedemptionList({
+  controller,
+}: {
+  controller: TransactionsController;
+}) {
   if (controller.loadFailure) return loadFailedView(controller);
   if (!controller.isLoaded) return UiApi.loader();
   return UiApi.virtualListView(

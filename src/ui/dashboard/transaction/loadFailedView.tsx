@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 
 import { UiApi } from '../../../api/UiApi';
-import { LOAD_FAILED_TITLE, type PagedListController } from '../../../controller/PagedListController';
+import {
+  LOAD_FAILED_TITLE,
+  type PagedListController,
+} from '../../../controller/PagedListController';
 
 /** In place of a history's empty view when its first page could not be loaded: "Try again". */
 export function loadFailedView<T>(controller: PagedListController<T>): ReactElement {
