@@ -27,7 +27,7 @@ after(() => rmSync(BUILD, { recursive: true, force: true }));
 
 const harness = harnessForFile({ sandbox: { distDir: BUILD } });
 
-const NO_REPLY = 'Unable to reach the server. Check your connection and try again.';
+const NO_REPLY = 'Unable to reach the server. Check the connection and try again.';
 const UPDATE_READY = 'A new version of Ambrel Pay is ready.';
 const INTRO_SEEN = { 'ambrel.IS_INTRO_SHOWN': 'true' };
 

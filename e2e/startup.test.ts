@@ -150,7 +150,7 @@ test('a later screen whose code does not arrive says so, and opens on "Try again
   await page.getByTestId('load-failed').waitFor();
   assert.match(
     await page.getByTestId('load-failed').innerText(),
-    /This screen could not load\. Check your connection and try again\./,
+    /This screen could not load\. Check the connection and try again\./,
   );
   await app.screenshot('startup-screen-not-loaded');
   blocked = false;

@@ -17,7 +17,7 @@ import { Palette } from '../core_module/core_ui/theme/palette';
 import { PressableSurface } from '../core_module/core_ui/widgets/PressableSurface';
 
 export const LOAD_FAILED_MESSAGE =
-  'This screen could not load. Check your connection and try again.';
+  'This screen could not load. Check the connection and try again.';
 export const TRY_AGAIN = 'Try again';
 export const GO_BACK = 'Back';
 
