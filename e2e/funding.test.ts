@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession, type Harness } from './support/harness';
-import { CARDS, cardBalance, loginToHome } from './support/redeem';
+import { CARDS, cardBalance, loginToHome, pesewas } from './support/redeem';
 import { atRest } from './support/wait';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
@@ -18,7 +18,6 @@ const scanned = harnessForFile({
 
 const ADD_FUNDS = '/ambrel.tolva/v1/physical/card/payments/customer';
 const visible = { state: 'visible', timeout: 15000 } as const;
-const pesewas = (amount: string) => Math.round(Number(amount) * 100);
 
 function fundingBodies(page: Page): Record<string, string>[] {
   const bodies: Record<string, string>[] = [];

@@ -3,11 +3,20 @@
 // lookup without the backend's answer is a connection problem, never a bad card.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { harnessForFile, type AppSession, type Harness } from './support/harness';
 import { DISBURSEMENTS_PATH, openDisbursements, REDEMPTIONS_PATH, rowTexts } from './support/lists';
-import { API, CARDS, cardBalance, loginToHome, openKeypad, requestCode } from './support/redeem';
+import {
+  API,
+  CARDS,
+  cardBalance,
+  loginToHome,
+  openKeypad,
+  requestCode,
+  pesewas,
+  redeemKeys,
+} from './support/redeem';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
 const REDEEM = `${API}/accounts/customer/redeem`;
@@ -26,19 +35,6 @@ const visible = { state: 'visible', timeout: 15000 } as const;
 const harness = harnessForFile({
   chromiumArgs: fakeCameraArgs(qrVideoFile(`${CARDS.fourth.code}#50#gift-23`)),
 });
-
-const pesewas = (amount: string) => Math.round(Number(amount) * 100);
-
-/** The Idempotency-Key of every redemption the page sends. */
-function redeemKeys(page: Page): string[] {
-  const keys: string[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === REDEEM) {
-      keys.push(request.headers()['idempotency-key'] ?? '');
-    }
-  });
-  return keys;
-}
 
 /** Every request to `path` goes unanswered (Chromium's own resends too) until the faults are cleared. */
 function dropConnections(h: Harness, path: string, method?: string): Promise<unknown> {

@@ -3,7 +3,6 @@
 // and taps repeated while a request is under way.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession, type Harness } from './support/harness';
 import {
@@ -18,6 +17,8 @@ import {
   requestCode,
   smsCount,
   typeAmount,
+  pesewas,
+  redeemKeys,
 } from './support/redeem';
 import { atRest, nothingHappensWithin } from './support/wait';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
@@ -38,19 +39,6 @@ const withAmount = harnessForFile({
 const plain = harnessForFile({
   chromiumArgs: fakeCameraArgs(qrVideoFile(CARDS.third.code)),
 });
-
-const pesewas = (amount: string) => Math.round(Number(amount) * 100);
-
-/** The Idempotency-Key of every redemption the page sends (the browser's own resends not seen). */
-function redeemKeys(page: Page): string[] {
-  const keys: string[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === REDEEM) {
-      keys.push(request.headers()['idempotency-key'] ?? '');
-    }
-  });
-  return keys;
-}
 
 /** How many times the sandbox has used the waiting fault on `path` (it was set with `count`). */
 async function faultUses(harness: Harness, path: string, count: number): Promise<number> {

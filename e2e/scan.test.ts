@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession, type Harness } from './support/harness';
-import { CARDS, DEMO_MERCHANT_CODE, cardBalance, loginToHome } from './support/redeem';
+import { CARDS, DEMO_MERCHANT_CODE, cardBalance, loginToHome, pesewas } from './support/redeem';
 import { atRest, snackbarInPlace } from './support/wait';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
@@ -42,8 +42,6 @@ async function openScanner(harness: Harness, { clock = false } = {}): Promise<Ap
   await app.page.getByTestId('ScanQrCodeScreen').waitFor();
   return app;
 }
-
-const pesewas = (amount: string) => Math.round(Number(amount) * 100);
 
 test('a code that carries its amount is redeemed at once, without a confirmation code', async () => {
   const before = await cardBalance(withAmount(), CARDS.second.code);

@@ -132,6 +132,23 @@ export function postsTo(page: Page, path: string): Record<string, string>[] {
   return bodies;
 }
 
+/** The Idempotency-Key of every redemption the page sends (the browser's own resends not seen). */
+export function redeemKeys(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('request', (request: Request) => {
+    if (
+      request.method() === 'POST' &&
+      new URL(request.url()).pathname === `${API}/accounts/customer/redeem`
+    ) {
+      keys.push(request.headers()['idempotency-key'] ?? '');
+    }
+  });
+  return keys;
+}
+
+/** An amount of the API's ("12.50") in whole pesewas. */
+export const pesewas = (amount: string) => Math.round(Number(amount) * 100);
+
 /** From the home screen: "Redeem 16 Digit Code", the code typed, and the card's keypad. */
 export async function openKeypad(app: AppSession, code: string): Promise<void> {
   const { page } = app;
