@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
+import { printFromPreview } from './support/lists';
 import { CARDS, cardBalance, loginToHome } from './support/redeem';
 import { fakeCameraArgs, qrVideoFile } from './support/y4m';
 
@@ -98,13 +99,7 @@ test('scanning a card, paying on the payment page in its frame and printing a re
   await page.getByText('Confirm', { exact: true }).click();
   const preview = page.getByTestId('receipt-paper');
   await preview.waitFor(visible);
-  await page.evaluate(() => {
-    const w = window as unknown as { printed: number; print: () => void };
-    w.printed = 0;
-    w.print = () => (w.printed += 1);
-  });
-  await page.getByRole('button', { name: 'Print', exact: true }).click();
-  assert.equal(await page.evaluate(() => (window as unknown as { printed: number }).printed), 1);
+  assert.equal(await printFromPreview(page), 1);
   await page.emulateMedia({ media: 'print' });
   assert.equal(await page.locator('#root').isVisible(), false, 'the print style sheet applies');
   assert.equal(await preview.isVisible(), true);

@@ -10,6 +10,7 @@ import {
   lineOf,
   listHeight,
   openDisbursements,
+  printFromPreview,
   referenceOf,
   rowTexts,
   LIST,
@@ -263,13 +264,7 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
   assert.equal(calls.at(-1)!.args.text, '\n\n\n.');
   // "Print" opens the browser's print dialog; on paper only the receipt prints, 58 mm wide and
   // as long as the receipt.
-  await page.evaluate(() => {
-    const w = window as unknown as { printed: number; print: () => void };
-    w.printed = 0;
-    w.print = () => (w.printed += 1);
-  });
-  await page.getByRole('button', { name: 'Print', exact: true }).click();
-  assert.equal(await page.evaluate(() => (window as unknown as { printed: number }).printed), 1);
+  assert.equal(await printFromPreview(page), 1);
   await page.emulateMedia({ media: 'print' });
   assert.equal(await page.locator('#root').isVisible(), false);
   assert.equal(await page.getByRole('button', { name: 'Close' }).isVisible(), false);

@@ -14,6 +14,7 @@ import {
   CARDS,
   DEMO,
   SECOND,
+  paymentPageOf,
   startTestSandbox,
   type Reply,
   type TestSandbox,
@@ -299,20 +300,7 @@ describe('the payment page', () => {
     const balance = async () =>
       (await sbx.call(`${API}/accounts/merchant/${CARDS.physical}`, { token })).envelope().data
         .account.current_balance as string;
-    const fund = async () =>
-      new URL(
-        (
-          await sbx.call(`${API}/physical/card/payments/customer`, {
-            token,
-            body: {
-              amount: '5',
-              payment_to: 'SELF',
-              telephone: '0201110001',
-              purchase_code: CARDS.physical,
-            },
-          })
-        ).envelope().data.payment_url,
-      ).pathname;
+    const fund = async () => (await paymentPageOf(sbx, token)).pathname;
     const post = (path: string, headers: Record<string, string>) =>
       sbx.call(path, {
         method: 'POST',

@@ -7,7 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { settingsFromEnv } from './config';
-import { API, CARDS, startTestSandbox, type Reply, type TestSandbox } from './test/client';
+import {
+  API,
+  CARDS,
+  paymentPageOf,
+  startTestSandbox,
+  type Reply,
+  type TestSandbox,
+} from './test/client';
 
 const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const DEV = 'http://localhost:8081';
@@ -118,19 +125,7 @@ describe('the headers', () => {
 
   it("give the sandbox's pages a policy of their own: their own style sheet, framed by this origin alone", async () => {
     const token = await sbx.login();
-    const url = new URL(
-      (
-        await sbx.call(`${API}/physical/card/payments/customer`, {
-          token,
-          body: {
-            amount: '5',
-            payment_to: 'SELF',
-            telephone: '0201110001',
-            purchase_code: CARDS.physical,
-          },
-        })
-      ).envelope().data.payment_url,
-    );
+    const url = await paymentPageOf(sbx, token);
     const pages: [string, string[]][] = [
       ['/sandbox', ["'self'"]],
       ['/sandbox/cards', ["'self'"]],

@@ -36,9 +36,9 @@ export default async function* compactReporter(source) {
       yield newline() + data.message;
     }
   }
-  const parts = [`${counts.passed} passed`];
-  if (counts.failed) parts.push(`${counts.failed} failed`);
-  if (counts.skipped) parts.push(`${counts.skipped} skipped`);
+  const tallies = [`${counts.passed} passed`];
+  if (counts.failed) tallies.push(`${counts.failed} failed`);
+  if (counts.skipped) tallies.push(`${counts.skipped} skipped`);
   const total = counts.passed + counts.failed + counts.skipped;
-  yield `${newline()}${total} tests: ${parts.join(', ')}\n`;
+  yield `${newline()}${total} tests: ${tallies.join(', ')}\n`;
 }

@@ -1,4 +1,4 @@
-// The parts of the web build that make it an installable app that starts without the network:
+// What makes the web build an installable app that starts without the network:
 // content-hashed font names, the icons (rendered from the app's own logo), the manifest and the
 // service worker that precaches the build.
 import { Resvg } from '@resvg/resvg-js';

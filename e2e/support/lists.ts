@@ -97,3 +97,14 @@ export function scrollList(page: Page, to: 'end' | 'top', list = LIST): Promise<
     to,
   );
 }
+
+/** "Print" in the receipt preview: how many times it opened the browser's print dialog. */
+export async function printFromPreview(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { printed: number; print: () => void };
+    w.printed = 0;
+    w.print = () => (w.printed += 1);
+  });
+  await page.getByRole('button', { name: 'Print', exact: true }).click();
+  return page.evaluate(() => (window as unknown as { printed: number }).printed);
+}

@@ -165,6 +165,20 @@ export function clientFor(url: string, certificate: string): SandboxClient {
   return client;
 }
 
+/** A GHS 5 funding of the physical card for its owner: the address of its payment page. */
+export async function paymentPageOf(client: SandboxClient, token: string): Promise<URL> {
+  const reply = await client.call(`${API}/physical/card/payments/customer`, {
+    token,
+    body: {
+      amount: '5',
+      payment_to: 'SELF',
+      telephone: '0201110001',
+      purchase_code: CARDS.physical,
+    },
+  });
+  return new URL(reply.envelope().data.payment_url as string);
+}
+
 export async function startTestSandbox(options: SandboxOptions = {}): Promise<TestSandbox> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ambrel-sandbox-test-'));
   const running = await startSandbox({

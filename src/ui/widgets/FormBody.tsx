@@ -5,7 +5,7 @@ import { FormScrollView } from '../../core_module/core_ui/base_screen/FormScroll
 
 /**
  * The body of a form screen (the card code, the verification code, the funding form): one
- * scrolling column of centred parts, 20 apart, that keeps the focused field and its button above
+ * scrolling column of centred items, 20 apart, that keeps the focused field and its button above
  * the keyboard.
  */
 export function FormBody({
