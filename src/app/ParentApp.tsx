@@ -1,8 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import { Dimensions, View } from 'react-native';
@@ -29,15 +25,14 @@ import { deepLinking } from './deepLinks';
 import { firstScreenDrawn } from './firstScreen';
 import { startStateFor, wantTab, type RootStackParamList } from './routes';
 import { screens } from './screens';
+import { Stack, stackScreenOptions } from './stack';
 import { checkLogin } from './startupState';
 import { app_theme } from './theme/AppTheme';
 import { UpdateOffer } from './UpdateOffer';
 import { navigationTheme } from './theme/navigationTheme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /** The route "/": the first screen for the start-up flags, built once. */
-function StartRoute({ route }: NativeStackScreenProps<RootStackParamList, '/'>) {
+function StartRoute({ route }: { route: RouteProp<RootStackParamList, '/'> }) {
   const [page] = useState(() => {
     const element = AppRoutes.route[0].screen();
     // A tab asked for by the address waits for the login when the first screen is not the landing.
@@ -132,10 +127,7 @@ function AppShell() {
             linking={isWeb ? undefined : deepLinking}
             onReady={isWeb ? startBrowserHistory : undefined}
           >
-            <Stack.Navigator
-              initialRouteName="/"
-              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-            >
+            <Stack.Navigator initialRouteName="/" screenOptions={stackScreenOptions}>
               <Stack.Screen name="/" component={StartRoute} />
               {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
                 <Stack.Screen key={name} name={name} component={screens[name]} />

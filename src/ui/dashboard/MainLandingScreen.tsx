@@ -1,5 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
@@ -123,8 +122,7 @@ const BottomBar = observer(function BottomBar({
 export const MainLandingScreen = observer(function MainLandingScreen() {
   const route = useRoute();
   // The landing screen is drawn under its own route or as the first screen of "/".
-  const navigation =
-    useNavigation<NativeStackNavigationProp<RootStackParamList, 'MainLandingScreen'>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList, 'MainLandingScreen'>>();
   const [made] = useState(() => ({
     fresh: false,
     tab: (route.params as LandingParams | undefined)?.tab ?? takeWantedTab(),
