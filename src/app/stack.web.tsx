@@ -16,18 +16,21 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from './routes';
 
 // A page's stack: react-navigation's own stack router and events, drawn as native-stack's web
-// view draws it with no header, which is all this app uses of it. native-stack's web view draws
-// a header whether shown or not, and so brings its header kit and colour libraries (~13 KB
-// brotli) into the script the first screen waits for. Like that view it has no slide and sends
-// no transition events; focus, blur and beforeRemove come from the router core.
+// view draws it without a header, which is all this app uses of it (every screen draws its own
+// app bar). That view builds its header kit whether a header is shown or not, and with it a
+// colour library: ~15 KB brotli of the script the first screen waits for. Like that view it
+// has no slide and sends no transition events; focus, blur and beforeRemove come from the core.
 
 /** A page's stack takes no screen options: no header, no animation. */
 type StackOptions = Record<never, never>;
 type StackEvents = Record<never, never>;
 
-type StackNavigation<ParamList extends ParamListBase> = NavigationProp<
+type StackNavigation<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+> = NavigationProp<
   ParamList,
-  keyof ParamList,
+  RouteName,
   undefined,
   StackNavigationState<ParamList>,
   StackOptions,
@@ -51,17 +54,14 @@ type StackTypeBag<ParamList extends ParamListBase> = {
   State: StackNavigationState<ParamList>;
   ScreenOptions: StackOptions;
   EventMap: StackEvents;
-  NavigationList: { [Name in keyof ParamList]: StackNavigation<ParamList> };
+  NavigationList: { [Name in keyof ParamList]: StackNavigation<ParamList, Name> };
   Navigator: typeof WebStack;
 };
 
 // Every route in the stack stays mounted, so a screen below the top keeps its state; only the
 // top one is shown. `display: none` hides the others from view, assistive tech and Tab focus.
-function WebStack({ children, ...options }: StackProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
-    children,
-    ...options,
-  });
+function WebStack(props: StackProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, props);
   const { colors } = useTheme();
   return render(
     <View style={styles.stack}>
