@@ -1,5 +1,4 @@
 import { debugLog } from '../../platform/debugLog';
-import { loadAppCode } from '../appCode';
 import { FACES } from '../../core_module/core_ui/theme/fonts';
 
 // On web the page declares the faces (@font-face in index.html, WOFF2 files under /fonts/, with
@@ -19,14 +18,16 @@ function fetchFaces(faces: readonly string[]): void {
 
 /**
  * Nothing to wait for before the first screen. The first screens' faces are fetched once the app's
- * code is in (it loads during the start-up wait), so on a slow network they do not take bandwidth
- * from the script the first screen waits for; on a fast one they are there long before the wait
- * ends. Only their Latin files load: an extended file comes when text needs it.
+ * code is in (`appCode`: it loads during the start-up wait), so on a slow network they do not take
+ * bandwidth from the script the first screen waits for; on a fast one they are there long before
+ * the wait ends. Only their Latin files load: an extended file comes when text needs it.
  */
-export function loadFonts(): Promise<void> {
+export function loadFonts(appCode: Promise<unknown>): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  // The app's code is loaded until it arrives: this never rejects.
-  void loadAppCode().then(() => fetchFaces(FIRST_FACES));
+  appCode.then(
+    () => fetchFaces(FIRST_FACES),
+    () => undefined,
+  );
   return Promise.resolve();
 }
 
