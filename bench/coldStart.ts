@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
-import { launchChromium, trustCertificateArg, VIEWPORT } from '../e2e/support/harness';
+import { launchChromium, trustCertificateArg, VIEWPORT } from '../e2e/support/chromium';
 import { startSandbox } from '../sandbox/main';
 import { median } from './stats';
 
@@ -356,10 +356,20 @@ async function sideBySide(
   browser: Browser,
   apps: { name: string; base: string; testID: string; storage: Record<string, string> }[],
 ) {
+  const WHATS = [
+    'screen',
+    'first paint',
+    'JS / all bytes',
+    'bytes transferred',
+    'files over the network',
+  ];
+  const labelWidth =
+    Math.max(...COLUMNS.flatMap((c) => WHATS.map((w) => `${c.network} ${c.kind}: ${w}`.length))) +
+    2;
   const width = 40;
   const cell = (text: string) => text.padEnd(width);
   console.log(`\nSide by side: medians of ${RUNS}; screen = navigation to the first screen drawn`);
-  console.log(`  ${cell('')}${apps.map((a) => cell(a.name)).join('')}`);
+  console.log(`  ${''.padEnd(labelWidth)}${apps.map((a) => cell(a.name)).join('')}`);
   for (const column of COLUMNS) {
     const label = `${column.network} ${column.kind}`;
     const results: ((key: keyof Run) => number)[] = [];
@@ -376,7 +386,7 @@ async function sideBySide(
     // The goals are the app's (the first column); the blank app is there to compare with.
     const line = (what: string, show: (m: (key: keyof Run) => number, goals: boolean) => string) =>
       console.log(
-        `  ${cell(`${label}: ${what}`)}${results.map((m, i) => cell(show(m, i === 0))).join('')}`,
+        `  ${`${label}: ${what}`.padEnd(labelWidth)}${results.map((m, i) => cell(show(m, i === 0))).join('')}`,
       );
     line(
       'screen',

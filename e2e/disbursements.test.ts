@@ -234,6 +234,11 @@ test('?device=Z91: paid items print after a confirmation, one receipt per 10 sec
   const confirmedAt = await page.evaluate(() => Date.now());
   const preview = page.getByTestId('receipt-paper');
   await preview.waitFor(visible);
+  // The receipt's head is the logo, drawn.
+  await page.waitForFunction(() => {
+    const logo = document.querySelector<HTMLImageElement>('[data-testid="receipt-paper"] img');
+    return logo !== null && logo.complete && logo.naturalWidth > 0;
+  });
   await app.screenshot('receipt-preview');
   const receipt = await preview.innerText();
   for (const part of [

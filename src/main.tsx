@@ -32,12 +32,15 @@ export async function _initializeApp(): Promise<AppCode> {
 /** The entry point: each step waits for the one before it. */
 export async function main(): Promise<void> {
   keepSplash();
-  // A page starts the newest build of the web app that it has installed (it reloads into it).
-  if (await startWaitingBuild()) return;
-  // The fonts load while the steps run, so they are ready before the first screen draws.
-  const fonts = loadFonts();
+  // A page starts the newest build of the web app that it has installed (it reloads into it),
+  // before the wait and what follows it; the first steps only read, so they need not wait.
+  const reloading = startWaitingBuild();
+  // The fonts load while the steps run, so they are ready before the first screen draws (on the
+  // web, where they never hold it back, once the app's code is in).
+  const fonts = loadFonts(loadAppCode());
   await checkLogin();
   await new PrintingUtils().checkDeviceModelToSetUpPrinter();
+  if (await reloading) return;
   const { lockPortrait, registerSessionController, runApp } = await _initializeApp();
   await lockPortrait();
   registerSessionController();

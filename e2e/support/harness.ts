@@ -3,17 +3,23 @@
 // storage) per app session. Every session fails its test on a
 // request that leaves this machine, on an uncaught page error and on a console error, unless the
 // test declared that error expected.
-import { execFileSync } from 'node:child_process';
-import { createHash, X509Certificate } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox } from '../../sandbox/main';
+import { launchChromium, trustCertificateArg, VIEWPORT } from './chromium';
 
-export const VIEWPORT = { width: 393, height: 851 };
+export {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  launchChromium,
+  trustCertificateArg,
+  VIEWPORT,
+} from './chromium';
+
 export const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -29,47 +35,6 @@ afterEach((t) => {
   }
   requestLog.length = 0;
 });
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium is not on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
-    );
-  }
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/**
- * Chromium's flag that trusts the sandbox's self-signed certificate (by its public key), as a
- * user's browser trusts a real backend's: a page whose certificate is only ignored gets no HTTP
- * cache and no service worker.
- */
-export function trustCertificateArg(...certificatePems: string[]): string {
-  const hashes = certificatePems.map((pem) => {
-    const spki = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
-    return createHash('sha256').update(spki).digest('base64');
-  });
-  return `--ignore-certificate-errors-spki-list=${hashes.join(',')}`;
-}
-
-export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...extraArgs],
-  });
-}
 
 export interface AppSession {
   context: BrowserContext;

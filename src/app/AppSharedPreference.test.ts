@@ -313,6 +313,39 @@ describe('the store', () => {
     expect(vault.has('ambrel.token')).toBe(false);
   });
 
+  it('gives the start-up flags before the secrets, which never undo a secret written meanwhile', async () => {
+    vault.set('ambrel.token', JSON.stringify(TOKEN));
+    vault.set('ambrel.password', JSON.stringify(PASSWORD));
+    await AsyncStorage.setItem('ambrel.is_login', 'true');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const getItem = SecureStore.getItemAsync as jest.Mock;
+    getItem.mockImplementation(async (key: string) => {
+      await held;
+      return vault.get(key) ?? null;
+    });
+    try {
+      const db = new AppDbPreference();
+      const handle = await db.openForFlags();
+      expect(handle?.getBool('is_login')).toBe(true);
+      expect(handle?.getString('token')).toBeNull();
+      const newPassword = handle!.setString('password', 'N3w-pass!');
+      let open = false;
+      const init = db.initPreference().then(() => (open = true));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(open).toBe(false);
+
+      release();
+      expect(await init).toBe(true);
+      expect(handle?.getString('token')).toBe(TOKEN);
+      expect(handle?.getString('password')).toBe('N3w-pass!');
+      await newPassword;
+      expect(vault.get('ambrel.password')).toBe(JSON.stringify('N3w-pass!'));
+    } finally {
+      getItem.mockImplementation(async (key: string) => vault.get(key) ?? null);
+    }
+  });
+
   it('is opened once per process by AppDbPreference', async () => {
     const db = AppDbPreference.getInstance();
     expect(AppDbPreference.getInstance()).toBe(db);

@@ -17,7 +17,7 @@ export const startupFlags: StartupFlags = {
  * counts as false). When the store is unavailable the handle stays unset and the flags false.
  */
 export async function checkLogin(): Promise<void> {
-  const handle = getStoreHandle() ?? (await AppDbPreference.getInstance().initPreference());
+  const handle = getStoreHandle() ?? (await AppDbPreference.getInstance().openForFlags());
   if (handle) setStoreHandle(handle);
   startupFlags.isLogin = handle?.getBool('is_login') ?? false;
   startupFlags.isIntroShown = handle?.getBool('IS_INTRO_SHOWN') ?? false;

@@ -31,20 +31,38 @@ describe('the web page', () => {
     expect(existsSync(join(ROOT, plugin![1].image))).toBe(true);
   });
 
-  it('declares every face the styles name, never holding text back nor preloaded, from a file that is there', () => {
+  it('declares every face the styles name in its two files, never holding text back nor preloaded', () => {
+    // The ranges the subsetting script cuts each file to.
+    const script = readFileSync(join(ROOT, 'scripts', 'subset-fonts.sh'), 'utf8');
+    const rangesOf = (name: string) =>
+      new RegExp(`^${name}="([^"]*)"`, 'm')
+        .exec(script.replace(/\\\n/g, ''))?.[1]
+        ?.split(',')
+        .sort();
     const declared = [...page.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body = '']) => ({
       family: /font-family:\s*([\w-]+)/.exec(body)?.[1],
-      file: /url\(\/(fonts\/[\w.-]+\.woff2)\)/.exec(body)?.[1],
+      file: /url\(\/(fonts\/[\w.-]+\.woff2)\)/.exec(body)?.[1] ?? 'none',
       display: /font-display:\s*(\w+)/.exec(body)?.[1],
+      ranges: /unicode-range:\s*([^;]+)/.exec(body)?.[1]?.split(/,\s*/).sort(),
     }));
-    expect(declared.map((d) => d.family).sort()).toEqual(Object.values(FACES).sort());
+    const families = Object.values(FACES).sort();
+    expect([...new Set(declared.map((d) => d.family))].sort()).toEqual(families);
+    for (const family of families) {
+      // The extended file first, so the Latin one, declared last, is tried first.
+      const [ext, latin] = declared.filter((d) => d.family === family);
+      expect(ext?.file).toBe(`fonts/${family}-ext.woff2`);
+      expect(latin?.file).toBe(`fonts/${family}.woff2`);
+      expect(ext?.ranges).toEqual(rangesOf('LATIN_EXT'));
+      expect(latin?.ranges).toEqual(rangesOf('LATIN'));
+    }
+    expect(rangesOf('LATIN')).toContain('U+0000-00FF');
     for (const face of declared) {
       expect(face.display).toBe('swap');
-      expect(existsSync(join(ROOT, 'public', face.file ?? 'none'))).toBe(true);
+      expect(existsSync(join(ROOT, 'public', face.file))).toBe(true);
     }
 
-    // No face is preloaded: the app fetches the first screens' faces once the scripts are in, so
-    // on a slow network they never take bandwidth from the script.
+    // No face is preloaded: the app fetches the first screens' faces once its code is in, so on
+    // a slow network they never take bandwidth from the script.
     expect(page).not.toMatch(/<link[^>]+as="font"/);
   });
 });

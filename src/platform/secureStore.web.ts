@@ -119,10 +119,13 @@ function isSealed(value: unknown): value is Sealed {
 
 /** The stored secrets among `keys`; an entry that fails to decrypt is dropped. */
 export async function readSecrets(keys: readonly string[]): Promise<Map<string, string>> {
-  const key = await masterKey();
+  // Read together: start-up waits for these reads.
+  const [key, entries] = await Promise.all([
+    masterKey(),
+    Promise.all(keys.map(async (name) => [name, await get(VALUE_STORE, name)] as const)),
+  ]);
   const found = new Map<string, string>();
-  for (const name of keys) {
-    const sealed = await get(VALUE_STORE, name);
+  for (const [name, sealed] of entries) {
     if (sealed === undefined) continue;
     try {
       if (!isSealed(sealed)) throw new Error('malformed entry');

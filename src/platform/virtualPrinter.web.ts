@@ -2,8 +2,7 @@
 // keeps every call in order, and shows each finished receipt on a 58 mm paper preview whose
 // "Print" sends it to the browser's print dialog, so a counter PC with a USB receipt printer
 // prints it for real.
-import { Asset } from 'expo-asset';
-
+import { debugLog } from './debugLog';
 import { PlatformException, type MethodArgs } from './methodChannel';
 
 export type PrintCall = { method: string; args: MethodArgs };
@@ -54,7 +53,9 @@ const STYLESHEET = `
   #${PREVIEW_ID} .actions { display: none; }
 }`;
 
-function logoUri(): string {
+// The asset resolver loads with the first receipt: nothing before the first screen needs it.
+async function logoUri(): Promise<string> {
+  const { Asset } = await import('expo-asset');
   return Asset.fromModule(require('../../assets/images/ambrel_logo.png')).uri;
 }
 
@@ -120,7 +121,10 @@ function openPreview(blocks: readonly Block[]): void {
   for (const block of blocks) {
     if (block.kind === 'image') {
       const img = el('img', 'logo');
-      img.src = logoUri();
+      logoUri().then(
+        (uri) => (img.src = uri),
+        (error: unknown) => debugLog('Error ', 'receipt logo: ', String(error)),
+      );
       img.alt = 'Ambrel';
       paper.appendChild(img);
       continue;

@@ -18,10 +18,11 @@ const SOURCES: Record<string, number> = {
 let loading: Promise<void> | undefined;
 
 /**
- * Loads every Montserrat face once; start-up waits for it before the first screen. Never rejects:
- * if the files cannot be loaded the app goes on with the system font rather than never drawing.
+ * Loads every Montserrat face once, at once (the app's code, `_appCode`, is in the app from the
+ * start); start-up waits for it before the first screen. Never rejects: if the files cannot be
+ * loaded the app goes on with the system font rather than never drawing.
  */
-export function loadFonts(): Promise<void> {
+export function loadFonts(_appCode?: Promise<unknown>): Promise<void> {
   loading ??= Font.loadAsync(SOURCES).catch((error: unknown) => {
     debugLog('Error ', 'fonts not loaded: ', String(error));
   });

@@ -17,15 +17,17 @@ function fetchFaces(faces: readonly string[]): void {
 }
 
 /**
- * Nothing to wait for before the first screen. The first screens' faces are fetched once the
- * page's scripts have arrived (the page's load event), so on a slow network they do not take
- * bandwidth from the script the first screen waits for; on a fast one they are there long
- * before the start-up wait ends.
+ * Nothing to wait for before the first screen. The first screens' faces are fetched once the app's
+ * code is in (`appCode`: it loads during the start-up wait), so on a slow network they do not take
+ * bandwidth from the script the first screen waits for; on a fast one they are there long before
+ * the wait ends. Only their Latin files load: an extended file comes when text needs it.
  */
-export function loadFonts(): Promise<void> {
+export function loadFonts(appCode: Promise<unknown>): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  if (document.readyState === 'complete') fetchFaces(FIRST_FACES);
-  else window.addEventListener('load', () => fetchFaces(FIRST_FACES), { once: true });
+  appCode.then(
+    () => fetchFaces(FIRST_FACES),
+    () => undefined,
+  );
   return Promise.resolve();
 }
 

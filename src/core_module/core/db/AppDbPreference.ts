@@ -22,6 +22,8 @@ export interface StoreHandle {
   clear(): Promise<void>;
   /** Settles when every write issued so far has been applied. */
   flush(): Promise<void>;
+  /** Settles once the secure values are in (the plain ones are there from the open). */
+  secretsLoaded(): Promise<void>;
 }
 
 // Marks a stored entry that is not a value this app writes (a hand edit, another format).
@@ -37,18 +39,36 @@ function decode(raw: string): unknown {
 
 class PreferenceStore implements StoreHandle {
   private readonly _values = new Map<string, unknown>();
-  private _tail: Promise<void> = Promise.resolve();
+  private _tail: Promise<void>;
+  private readonly _secrets: Promise<void>;
+  private _secureAvailable = true;
+  // Secure keys written or removed before the stored secrets were in: those stay as written.
+  private _written: Set<string> | undefined = new Set();
 
-  constructor(
-    plain: readonly [string, string][],
-    secrets: ReadonlyMap<string, string>,
-    private readonly _secureAvailable: boolean,
-  ) {
+  constructor(plain: readonly [string, string][], secrets: Promise<ReadonlyMap<string, string>>) {
     for (const [key, raw] of plain) if (!SECURE_KEYS.has(key)) this._values.set(key, decode(raw));
-    for (const [key, raw] of secrets) this._values.set(key, decode(raw));
+    // The secrets come first in the write queue, so every secure write waits for them.
+    this._secrets = secrets
+      .then(
+        (found) => {
+          for (const [key, raw] of found) {
+            if (!this._written?.has(key)) this._values.set(key, decode(raw));
+          }
+        },
+        (error: unknown) => {
+          this._secureAvailable = false;
+          debugLog('Error ', 'secure store unavailable: ', String(error));
+        },
+      )
+      .finally(() => (this._written = undefined));
+    this._tail = this._secrets;
     // A secret found in the plain store (an old build, a hand edit) is never read: remove it.
     const leaked = plain.map(([key]) => key).filter((key) => SECURE_KEYS.has(key));
     if (leaked.length > 0) void this._enqueue(() => kv.removeEntries(leaked));
+  }
+
+  secretsLoaded(): Promise<void> {
+    return this._secrets;
   }
 
   getBool(key: string): boolean | null {
@@ -72,15 +92,17 @@ class PreferenceStore implements StoreHandle {
   remove(key: string): Promise<void> {
     this._values.delete(key);
     if (SECURE_KEYS.has(key)) {
-      return this._secureAvailable
-        ? this._enqueue(() => secure.deleteSecret(key))
-        : Promise.resolve();
+      this._written?.add(key);
+      return this._enqueue(async () => {
+        if (this._secureAvailable) await secure.deleteSecret(key);
+      });
     }
     return this._enqueue(() => kv.removeEntries([key]));
   }
 
   clear(): Promise<void> {
     this._values.clear();
+    for (const key of SECURE_KEYS) this._written?.add(key);
     return this._enqueue(async () => {
       await kv.removeAllEntries();
       if (this._secureAvailable) for (const key of SECURE_KEYS) await secure.deleteSecret(key);
@@ -95,10 +117,11 @@ class PreferenceStore implements StoreHandle {
     this._values.set(key, value);
     const raw = JSON.stringify(value);
     if (SECURE_KEYS.has(key)) {
+      this._written?.add(key);
       // Without a secure store the secret is kept for this run only, never in the plain store.
-      return this._secureAvailable
-        ? this._enqueue(() => secure.writeSecret(key, raw))
-        : Promise.resolve();
+      return this._enqueue(async () => {
+        if (this._secureAvailable) await secure.writeSecret(key, raw);
+      });
     }
     return this._enqueue(() => kv.writeEntry(key, raw));
   }
@@ -116,10 +139,11 @@ class PreferenceStore implements StoreHandle {
 }
 
 /**
- * Opens the platform's preference store and loads it into memory. Gives null when the
- * key-value store is unavailable; an unavailable secure store only keeps secrets in memory.
+ * Opens the platform's preference store and loads the plain values into memory; the secure ones
+ * follow (`secretsLoaded`). Gives null when the key-value store is unavailable; an unavailable
+ * secure store only keeps secrets in memory.
  */
-export async function openStore(): Promise<StoreHandle | null> {
+async function openPlainFirst(): Promise<StoreHandle | null> {
   let plain: [string, string][];
   try {
     plain = await kv.readAllEntries();
@@ -127,15 +151,14 @@ export async function openStore(): Promise<StoreHandle | null> {
     debugLog('Error ', 'preference store unavailable: ', String(error));
     return null;
   }
-  let secrets = new Map<string, string>();
-  let secureAvailable = true;
-  try {
-    secrets = await secure.readSecrets([...SECURE_KEYS]);
-  } catch (error) {
-    secureAvailable = false;
-    debugLog('Error ', 'secure store unavailable: ', String(error));
-  }
-  return new PreferenceStore(plain, secrets, secureAvailable);
+  return new PreferenceStore(plain, secure.readSecrets([...SECURE_KEYS]));
+}
+
+/** Opens the platform's preference store and loads it into memory, secure values included. */
+export async function openStore(): Promise<StoreHandle | null> {
+  const handle = await openPlainFirst();
+  await handle?.secretsLoaded();
+  return handle;
 }
 
 /** Opens the preference store once per process; later calls give the same handle. */
@@ -148,7 +171,18 @@ export class AppDbPreference {
 
   private _opening: Promise<StoreHandle | null> | undefined;
 
-  initPreference(): Promise<StoreHandle | null> {
-    return (this._opening ??= openStore());
+  /**
+   * The store as soon as its plain values are in, which is all start-up's first step reads: the
+   * secure ones (a separate, slower store on the web) load meanwhile.
+   */
+  openForFlags(): Promise<StoreHandle | null> {
+    return (this._opening ??= openPlainFirst());
+  }
+
+  /** The store with every value in. */
+  async initPreference(): Promise<StoreHandle | null> {
+    const handle = await this.openForFlags();
+    await handle?.secretsLoaded();
+    return handle;
   }
 }

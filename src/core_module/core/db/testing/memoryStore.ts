@@ -20,5 +20,6 @@ export function memoryStore(
       return done;
     },
     flush: () => done,
+    secretsLoaded: () => done,
   };
 }
