@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore } from 'react';
-import { debugLog } from '../platform/debugLog';
 import { isWeb } from '../platform/runtime';
 import { ParentApp } from './ParentApp';
 
@@ -10,15 +8,7 @@ import { ParentApp } from './ParentApp';
 // module and what it imports load during the start-up wait (src/app/appCode.web.ts).
 export { CoreModule } from '../core_module/CoreModule';
 export { registerSessionController } from '../controller/BaseController';
-
-export async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch (error) {
-    // Browsers lock the orientation only in full screen; the layout is portrait-only anyway.
-    debugLog('Error ', 'orientation lock: ', String(error));
-  }
-}
+export { lockPortrait } from '../platform/orientation';
 
 let running = false;
 const listeners = new Set<() => void>();
