@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { app_theme } from '../../app/theme/AppTheme';
+import { later } from '../../app/later';
 import { takeWantedTab, type LandingParams, type RootStackParamList } from '../../app/routes';
 import {
   MainLandingController,
@@ -22,19 +23,15 @@ import { elevationShadow } from '../../core_module/core_ui/styles';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
 import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
 import { isAndroid } from '../../platform/runtime';
-import { FundCardScreen } from './fund_card/FundCardScreen';
 import { HomeScreen } from './home/HomeScreen';
-import { SettingsScreen } from './settings/SettingsScreen';
-import { DisbursementHistory } from './transaction/DisbursementHistory';
-import { RedemptionScreen } from './transaction/RedemptionScreen';
 
-// The tab screens the body can show.
+// The tab screens the body can show; Home comes with the landing screen, the others on demand.
 const TAB_SCREENS: Record<BottomBarIndex, ComponentType> = {
   [BottomBarIndex.HOME]: HomeScreen,
-  [BottomBarIndex.REDEMPTION_HISTORY]: RedemptionScreen,
-  [BottomBarIndex.DISBURSEMENT_HISTORY]: DisbursementHistory,
-  [BottomBarIndex.FUND_CARD]: FundCardScreen,
-  [BottomBarIndex.SETTINGS]: SettingsScreen,
+  [BottomBarIndex.REDEMPTION_HISTORY]: later('RedemptionScreen'),
+  [BottomBarIndex.DISBURSEMENT_HISTORY]: later('DisbursementHistory'),
+  [BottomBarIndex.FUND_CARD]: later('FundCardScreen'),
+  [BottomBarIndex.SETTINGS]: later('SettingsScreen'),
 };
 
 const BAR_ITEMS: { index: BottomBarIndex; icon: IconName; label: string; slot: number }[] = [
