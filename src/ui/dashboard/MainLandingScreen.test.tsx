@@ -15,12 +15,6 @@ import { MainLandingScreen } from './MainLandingScreen';
 
 jest.useFakeTimers();
 
-// Jest runs no chunks: the later tabs come with the module, as once the app has prefetched them.
-jest.mock('../../app/later', () => ({
-  later: (name: string) =>
-    (jest.requireActual('../../app/laterScreens') as Record<string, unknown>)[name],
-}));
-
 const Stack = createNativeStackNavigator<{ MainLandingScreen: LandingParams | undefined }>();
 let refreshes: jest.SpyInstance;
 let settingsRefreshes: jest.SpyInstance;

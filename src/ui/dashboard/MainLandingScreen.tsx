@@ -9,7 +9,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { app_theme } from '../../app/theme/AppTheme';
-import { later } from '../../app/later';
 import { takeWantedTab, type LandingParams, type RootStackParamList } from '../../app/routes';
 import {
   MainLandingController,
@@ -24,14 +23,20 @@ import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIco
 import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
 import { isAndroid } from '../../platform/runtime';
 import { HomeScreen } from './home/HomeScreen';
+import {
+  DisbursementHistory,
+  FundCardScreen,
+  RedemptionScreen,
+  SettingsScreen,
+} from './landingTabs';
 
-// The tab screens the body can show; Home comes with the landing screen, the others on demand.
+// The tab screens the body can show.
 const TAB_SCREENS: Record<BottomBarIndex, ComponentType> = {
   [BottomBarIndex.HOME]: HomeScreen,
-  [BottomBarIndex.REDEMPTION_HISTORY]: later('RedemptionScreen'),
-  [BottomBarIndex.DISBURSEMENT_HISTORY]: later('DisbursementHistory'),
-  [BottomBarIndex.FUND_CARD]: later('FundCardScreen'),
-  [BottomBarIndex.SETTINGS]: later('SettingsScreen'),
+  [BottomBarIndex.REDEMPTION_HISTORY]: RedemptionScreen,
+  [BottomBarIndex.DISBURSEMENT_HISTORY]: DisbursementHistory,
+  [BottomBarIndex.FUND_CARD]: FundCardScreen,
+  [BottomBarIndex.SETTINGS]: SettingsScreen,
 };
 
 const BAR_ITEMS: { index: BottomBarIndex; icon: IconName; label: string; slot: number }[] = [
