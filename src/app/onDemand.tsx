@@ -43,8 +43,8 @@ export function prefetchOnDemand(): void {
 /** What a part shows while its code is on its way. */
 function Loading() {
   return (
-    <View style={styles.pending} testID="load-pending" accessibilityLabel={LOADING}>
-      <CircularSpinner size={40} color={Palette.darkGreen} />
+    <View style={styles.pending} testID="load-pending">
+      <CircularSpinner size={40} color={Palette.darkGreen} label={LOADING} />
     </View>
   );
 }

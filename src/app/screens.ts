@@ -8,10 +8,9 @@ import { LoginScreen } from '../ui/login/LoginScreen';
 import { QuickLogin } from '../ui/login/QuickLogin';
 import { later } from './later';
 
-// The first screens come with the app's code; every other screen loads on demand.
-
 // Every screen of the app's stack by its type name (the names of `RootStackParamList`); the
-// stack navigator registers each entry under that name.
+// stack navigator registers each entry under that name. The first screens come with the app's
+// code; every other screen loads on demand.
 export const screens: Record<StackScreenName, ComponentType<any>> = {
   // First screens, login and the dashboard
   IntroMainScreen,
