@@ -2,7 +2,7 @@
 // screen and what after it, compressed, and what the attendant sees when code does not arrive.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { harnessForFile } from './support/harness';
 import { loginToHome } from './support/redeem';
@@ -161,11 +161,15 @@ test('a later screen whose code does not arrive says so, and opens on "Try again
   await app.close();
 });
 
-/** The later screens' chunk held back (`hold`) or refused (`refuse`) until `release`. */
-async function gateLaterScreens(page: Page, mode: 'hold' | 'refuse') {
+/**
+ * The later screens' chunk held back (`hold`) or refused (`refuse`) until `release`: for the
+ * whole context, so the service worker, which would serve it once installed, cannot install
+ * before.
+ */
+async function gateLaterScreens(context: BrowserContext, mode: 'hold' | 'refuse') {
   const held: Route[] = [];
   let open = false;
-  await page.route(LATER_SCREENS, (route) => {
+  await context.route(LATER_SCREENS, (route) => {
     if (open) return route.fallback();
     if (mode === 'refuse') return route.abort('internetdisconnected');
     held.push(route);
@@ -182,7 +186,7 @@ async function gateLaterScreens(page: Page, mode: 'hold' | 'refuse') {
 test('a list tab opened by its address before its code arrives spins on the tab, then shows the list', async () => {
   const app = await harness().newApp();
   const { page } = app;
-  const gate = await gateLaterScreens(page, 'hold');
+  const gate = await gateLaterScreens(app.context, 'hold');
   await loginToHome(harness(), app, { path: '/redemptions' });
   const tab = page.getByTestId('landing-tab-REDEMPTION_HISTORY');
   await tab.getByTestId('load-pending').waitFor();
@@ -202,7 +206,7 @@ test('a list tab whose code does not arrive says so on the tab, and opens on "Tr
   const app = await harness().newApp();
   const { page } = app;
   app.allowConsoleErrors(/Failed to load resource|AsyncRequireError: Loading module/);
-  const gate = await gateLaterScreens(page, 'refuse');
+  const gate = await gateLaterScreens(app.context, 'refuse');
   await loginToHome(harness(), app, { path: '/disbursements' });
   const tab = page.getByTestId('landing-tab-DISBURSEMENT_HISTORY');
   await tab.getByTestId('load-failed').waitFor();
