@@ -54,6 +54,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build leaves these out of react-native-web's Animated (metro.config.js).
+    files: ['src/**'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: 'Not in the web build: animate the rows of a plain list instead.',
+        })),
+      ],
+    },
+  },
+  {
     // A record and its instance type share one name, by design of the record kit.
     files: ['src/data/model/local/**', 'src/http/AppBaseResponse.ts'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

@@ -2,13 +2,14 @@
 // screen and what after it, compressed, and what the attendant sees when code does not arrive.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { harnessForFile } from './support/harness';
 import { loginToHome } from './support/redeem';
 
 const harness = harnessForFile();
 
+const LATER_SCREENS = /\/laterScreens-[^/]*\.js$/;
 const LATER_CHUNKS = /\/laterScreens-[^/]*\.js$|\/camera-[^/]*\.js$/;
 const FACES = [
   'Montserrat_200ExtraLight',
@@ -157,5 +158,69 @@ test('a later screen whose code does not arrive says so, and opens on "Try again
   await page.getByTestId('load-retry').click();
   await page.getByTestId('EntryCardCodeScreen').waitFor();
   assert.equal(await page.getByTestId('load-failed').count(), 0);
+  await app.close();
+});
+
+/**
+ * The later screens' chunk held back (`hold`) or refused (`refuse`) until `release`: for the
+ * whole context, so the service worker, which would serve it once installed, cannot install
+ * before.
+ */
+async function gateLaterScreens(context: BrowserContext, mode: 'hold' | 'refuse') {
+  const held: Route[] = [];
+  let open = false;
+  await context.route(LATER_SCREENS, (route) => {
+    if (open) return route.fallback();
+    if (mode === 'refuse') return route.abort('internetdisconnected');
+    held.push(route);
+  });
+  return {
+    held: () => held.length,
+    async release() {
+      open = true;
+      for (const route of held.splice(0)) await route.fallback();
+    },
+  };
+}
+
+test('a list tab opened by its address before its code arrives spins on the tab, then shows the list', async () => {
+  const app = await harness().newApp();
+  const { page } = app;
+  const gate = await gateLaterScreens(app.context, 'hold');
+  await loginToHome(harness(), app, { path: '/redemptions' });
+  const tab = page.getByTestId('landing-tab-REDEMPTION_HISTORY');
+  await tab.getByTestId('load-pending').waitFor();
+  assert.ok(gate.held() > 0, 'the chunk was asked for');
+  assert.equal(new URL(page.url()).pathname, '/redemptions');
+  assert.equal(await page.getByTestId('landing-bottom-bar').isVisible(), true);
+  await app.screenshot('startup-tab-loading');
+
+  await gate.release();
+  await tab.getByTestId('redemption-item').first().waitFor();
+  assert.equal(await page.getByTestId('load-pending').count(), 0);
+  assert.equal(new URL(page.url()).pathname, '/redemptions');
+  await app.close();
+});
+
+test('a list tab whose code does not arrive says so on the tab, and opens on "Try again"', async () => {
+  const app = await harness().newApp();
+  const { page } = app;
+  app.allowConsoleErrors(/Failed to load resource|AsyncRequireError: Loading module/);
+  const gate = await gateLaterScreens(app.context, 'refuse');
+  await loginToHome(harness(), app, { path: '/disbursements' });
+  const tab = page.getByTestId('landing-tab-DISBURSEMENT_HISTORY');
+  await tab.getByTestId('load-failed').waitFor();
+  assert.match(
+    await tab.getByTestId('load-failed').innerText(),
+    /This screen could not load\. Check the connection and try again\./,
+  );
+  assert.equal(await page.getByTestId('landing-bottom-bar').isVisible(), true);
+  await app.screenshot('startup-tab-not-loaded');
+
+  await gate.release();
+  await tab.getByTestId('load-retry').click();
+  await tab.getByTestId('disbursement-item').first().waitFor();
+  assert.equal(await page.getByTestId('load-failed').count(), 0);
+  assert.equal(new URL(page.url()).pathname, '/disbursements');
   await app.close();
 });

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AppDimens } from '../app/AppDimens';
 import { AppTextStyles } from '../app/theme/AppTextStyles';
 import { elevationShadow } from '../core_module/core_ui/styles';
-import { UiApi } from './UiApi';
+import { richText } from './ui/text';
 
 export type AppBarLightOptions = {
   appBarHeight?: number;
@@ -47,9 +47,7 @@ function appBarLight({
         style={{ flex: 1, paddingHorizontal: leadingIcon != null ? 0 : 12 }}
       >
         {titleWidget ??
-          UiApi.richText([
-            { text: title, style: AppTextStyles.style(AppTextStyles.titleStyleBold) },
-          ])}
+          richText([{ text: title, style: AppTextStyles.style(AppTextStyles.titleStyleBold) }])}
       </View>
     </View>
   );

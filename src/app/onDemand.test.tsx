@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_MESSAGE, onDemand, prefetchOnDemand, TRY_AGAIN } from './onDemand';
+import { LOAD_FAILED_MESSAGE, LOADING, onDemand, prefetchOnDemand, TRY_AGAIN } from './onDemand';
 
 type Props = { name: string };
 
@@ -36,16 +36,19 @@ describe('a part loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('says so when its code does not arrive, and loads again on "Try again"', async () => {
+  it('spins while its code is on its way, says so when it does not arrive, and loads again on "Try again"', async () => {
     const { load, calls } = manualLoad();
     const Part = onDemand(load);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<Part name="Yaw" />);
+    expect(screen.getByLabelText(LOADING)).toBeTruthy();
     await act(async () => calls[0]?.reject(new Error('offline')));
     expect(screen.getByText(LOAD_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
 
     fireEvent.press(screen.getByText(TRY_AGAIN));
     expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText(LOADING)).toBeTruthy();
     await act(async () => calls[1]?.resolve(Greeting));
     expect(screen.getByText('Hello Yaw')).toBeTruthy();
     expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull();

@@ -15,11 +15,13 @@ import { debugLog } from '../platform/debugLog';
 import { AppTextStyles } from './theme/AppTextStyles';
 import { Palette } from '../core_module/core_ui/theme/palette';
 import { PressableSurface } from '../core_module/core_ui/widgets/PressableSurface';
+import { CircularSpinner } from '../core_module/core_ui/widgets/Spinners';
 
 export const LOAD_FAILED_MESSAGE =
   'This screen could not load. Check the connection and try again.';
 export const TRY_AGAIN = 'Try again';
 export const GO_BACK = 'Back';
+export const LOADING = 'Loading';
 
 const loaders: (() => Promise<unknown>)[] = [];
 let prefetching = false;
@@ -36,6 +38,15 @@ function prefetch(load: () => Promise<unknown>) {
 export function prefetchOnDemand(): void {
   prefetching = true;
   loaders.forEach(prefetch);
+}
+
+/** What a part shows while its code is on its way. */
+function Loading() {
+  return (
+    <View style={styles.pending} testID="load-pending">
+      <CircularSpinner size={40} color={Palette.darkGreen} label={LOADING} />
+    </View>
+  );
 }
 
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
@@ -100,11 +111,12 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
 /**
  * A component whose code (with what only it uses) loads when it is first drawn, or earlier
- * through `prefetchOnDemand`; `fallback` stands in meanwhile. Once loaded it draws at once.
+ * through `prefetchOnDemand`; `fallback` (a spinner unless given) stands in meanwhile. Once loaded
+ * it draws at once.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
+  fallback: ReactNode = <Loading />,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -135,6 +147,7 @@ export function onDemand<P extends object>(
 }
 
 const styles = StyleSheet.create({
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: {
     flex: 1,
     alignItems: 'center',

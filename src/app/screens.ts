@@ -6,16 +6,11 @@ import { MainLandingScreen } from '../ui/dashboard/MainLandingScreen';
 import { IntroMainScreen } from '../ui/intros/IntroMainScreen';
 import { LoginScreen } from '../ui/login/LoginScreen';
 import { QuickLogin } from '../ui/login/QuickLogin';
-import { onDemand } from './onDemand';
-
-// The first screens come with the app's code; every other screen loads on demand.
-const later = (name: keyof typeof import('./laterScreens')) =>
-  onDemand(() =>
-    import('./laterScreens').then((screens) => screens[name] as ComponentType<object>),
-  );
+import { later } from './later';
 
 // Every screen of the app's stack by its type name (the names of `RootStackParamList`); the
-// stack navigator registers each entry under that name.
+// stack navigator registers each entry under that name. The first screens come with the app's
+// code; every other screen loads on demand.
 export const screens: Record<StackScreenName, ComponentType<any>> = {
   // First screens, login and the dashboard
   IntroMainScreen,

@@ -21,11 +21,13 @@ import { elevationShadow } from '../../core_module/core_ui/styles';
 import { AppIcon, type IconName } from '../../core_module/core_ui/widgets/AppIcon';
 import { MIN_TOUCH } from '../../core_module/core_ui/widgets/TouchArea';
 import { isAndroid } from '../../platform/runtime';
-import { FundCardScreen } from './fund_card/FundCardScreen';
 import { HomeScreen } from './home/HomeScreen';
-import { SettingsScreen } from './settings/SettingsScreen';
-import { DisbursementHistory } from './transaction/DisbursementHistory';
-import { RedemptionScreen } from './transaction/RedemptionScreen';
+import {
+  DisbursementHistory,
+  FundCardScreen,
+  RedemptionScreen,
+  SettingsScreen,
+} from './landingTabs';
 
 // The tab screens the body can show.
 const TAB_SCREENS: Record<BottomBarIndex, ComponentType> = {

@@ -21,15 +21,20 @@ function useSpin(periodMs: number, steps?: number): Animated.AnimatedInterpolati
   return turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 }
 
-/** A circular spinner: a turning arc of the given stroke width, in a square of side `size`. */
+/**
+ * A circular spinner: a turning arc of the given stroke width, in a square of side `size`;
+ * `label` names what it waits for to assistive technology.
+ */
 export function CircularSpinner({
   size,
   color,
   strokeWidth = 4,
+  label,
 }: {
   size: number;
   color: string;
   strokeWidth?: number;
+  label?: string;
 }) {
   const rotate = useSpin(1100);
   const r = (size - strokeWidth) / 2;
@@ -38,6 +43,7 @@ export function CircularSpinner({
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       testID="circular-spinner"
     >
       <Svg width={size} height={size}>
