@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { harnessForFile, type AppSession } from './support/harness';
 import { DEMO_LOGIN, SECOND_LOGIN, loginToHome } from './support/redeem';
-import { atRest } from './support/wait';
+import { atRest, eventually, stored } from './support/wait';
 
 const harness = harnessForFile();
 
@@ -78,7 +78,19 @@ test('the settings of both seeded merchants: their own mobile-money account, and
   assert.equal(label, 'Date Created');
   assert.match(created, /^\d\d [A-Z][a-z]{2} \d{4}$/);
   // The logo drawn from the sandbox, not the stand-in.
-  await ama.page.getByTestId('settings-merchant').locator('img').first().waitFor(visible);
+  await ama.page
+    .getByTestId('settings-merchant')
+    .getByTestId('network-image')
+    .locator('img')
+    .waitFor(visible);
+  await ama.page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="network-image"] img') as HTMLImageElement;
+    return img.complete && img.naturalWidth > 0;
+  });
+  assert.equal(
+    await ama.page.getByTestId('settings-merchant').getByTestId('tick-spinner').count(),
+    0,
+  );
   await ama.screenshot('settings-first-merchant');
   await ama.close();
 
@@ -93,6 +105,34 @@ test('the settings of both seeded merchants: their own mobile-money account, and
   ]);
   await kojo.screenshot('settings-second-merchant');
   await kojo.close();
+});
+
+test('a logo that cannot be loaded leaves the stand-ins: settings’ picture and the app bar’s silhouette', async () => {
+  const app = await harness().newApp();
+  const { page } = app;
+  app.allowConsoleErrors(/status of 404/);
+  let refused = 0;
+  await page.route('**/sandbox/logos/**', (route) => {
+    refused++;
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await loginToHome(harness(), app);
+  await stored(page, 'merchant_details');
+  await openSettings(page);
+  const merchant = page.getByTestId('settings-merchant');
+  await merchant.getByTestId('assets/images/rodedorer.png').waitFor(visible);
+  assert.equal(await merchant.getByTestId('network-image').count(), 0);
+  assert.equal(await merchant.getByTestId('tick-spinner').count(), 0);
+
+  // The landing's app bar asks for the logo too, and keeps its silhouette when it fails.
+  const before = refused;
+  await page.getByTestId('landing-item-Disbursement').click();
+  await page.getByTestId('landing-item-Home').click();
+  await eventually(() => assert.ok(refused > before));
+  await atRest(page);
+  assert.equal(await page.getByTestId('circle-image-fallback').isVisible(), true);
+  await app.screenshot('settings-logo-failed-home');
+  await app.close();
 });
 
 test('sign-out leads to quick login, which logs in again; neither back nor forward leads to settings', async () => {

@@ -3,7 +3,14 @@
 // `tsc -p tsconfig.web.json`, where each import resolves to its `.web` file. Nothing imports
 // this module at run time.
 import type { JSXElementConstructor, ReactElement, ReactNode } from 'react';
-import type { RefreshControlProps, ScrollViewProps, TextInputProps, ViewProps } from 'react-native';
+import type {
+  ImageStyle,
+  RefreshControlProps,
+  ScrollViewProps,
+  StyleProp,
+  TextInputProps,
+  ViewProps,
+} from 'react-native';
 
 import * as appWorker from './appWorker';
 import * as cameraDecoder from './cameraDecoder';
@@ -11,6 +18,7 @@ import * as credentialsForm from './credentialsForm';
 import * as deviceInfo from './deviceInfo';
 import * as envAsset from './envAsset';
 import * as focusRing from './focusRing';
+import * as image from './image';
 import * as keyboard from './keyboard';
 import * as nativeChannel from './nativeChannel';
 import * as printChannel from './printChannel';
@@ -70,6 +78,28 @@ export interface EnvAssetLayer {
 export interface FocusRingLayer {
   /** Marks the control that has the keyboard focus, where there is a keyboard focus to show. */
   showFocusRing(): void;
+}
+
+/** The picture props the app uses, as expo-image takes them. */
+export type ImageProps = {
+  /** A bundled picture (what `require` gives for it) or a network one. */
+  source: number | { uri: string } | undefined;
+  style?: StyleProp<ImageStyle>;
+  /** How the picture fills its box; `cover` unless given. */
+  contentFit?: 'contain' | 'cover';
+  /** Paints the picture's opaque parts in this colour. */
+  tintColor?: string;
+  /** The text alternative; "" for a decorative picture. */
+  accessibilityLabel: string;
+  testID?: string;
+  onLoad?: () => void;
+  onError?: () => void;
+  cachePolicy?: 'memory-disk';
+  accessibilityIgnoresInvertColors?: boolean;
+};
+
+export interface ImageLayer {
+  Image: JSXElementConstructor<ImageProps>;
 }
 
 export type KeyboardAwareScrollProps = ScrollViewProps & {
@@ -167,6 +197,7 @@ export const platformLayers = {
   deviceInfo: deviceInfo satisfies DeviceInfoLayer,
   envAsset: envAsset satisfies EnvAssetLayer,
   focusRing: focusRing satisfies FocusRingLayer,
+  image: image satisfies ImageLayer,
   keyboard: keyboard satisfies KeyboardLayer,
   nativeChannel: nativeChannel satisfies NativeChannelLayer,
   printChannel: printChannel satisfies PrintChannelLayer,

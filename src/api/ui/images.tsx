@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppDimens } from '../../app/AppDimens';
 import { isRasterPath } from '../../core_module/core_ui/AssetImages';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 import { debugLog } from '../../platform/debugLog';
+import { Image } from '../../platform/image';
 import { circularProgressIndicator } from './progress';
 
 function NetworkImage({

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
@@ -6,6 +5,7 @@ import { View } from 'react-native';
 import { AppDimens } from '../../app/AppDimens';
 import { Palette } from '../../core_module/core_ui/theme/palette';
 import { debugLog } from '../../platform/debugLog';
+import { Image } from '../../platform/image';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
 
 export type CircleImageViewProps = {

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { Palette } from '../../core_module/core_ui/theme/palette';
 import { AssetImageWidget } from '../../core_module/core_ui/widgets/AssetImageWidget';
+import { Image } from '../../platform/image';
 
 export type ImageLoaderProps = {
   imageUrl: string;

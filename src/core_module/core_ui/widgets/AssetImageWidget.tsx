@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { View } from 'react-native';
 
 import { debugLog } from '../../../platform/debugLog';
+import { Image } from '../../../platform/image';
 import { PROFILE_PICTURE, isRasterPath, rasterAsset, svgDrawing } from '../AssetImages';
 
 export type AssetImageProps = {
