@@ -18,7 +18,7 @@ import type { ScreenContext } from '../core_module/core_ui/base_screen/ScreenCon
 import { MerchantDetails } from '../data/model/local/MerchantDetails';
 import { setSessionHost, type SessionHost } from '../http/SessionHost';
 import { WebService } from '../http/WebService';
-import { getBuildNumber } from '../platform/deviceInfo';
+import { getBuildNumber } from '../platform/appBuild';
 import { isAndroid } from '../platform/runtime';
 import { Utils } from '../ui/utils/Utils';
 import { WidgetUtils, type BottomDialog } from '../ui/utils/WidgetUtils';

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 const DEVICE_KEY = 'ambrel.device';
 
 interface SessionStore {
@@ -34,10 +32,4 @@ export function getDeviceModel(): string {
     session = undefined;
   }
   return deviceModelFrom(globalThis.location?.search ?? '', session);
-}
-
-/** The build number the Android build of this same version carries (the app config's `extra`). */
-export function getBuildNumber(): string {
-  const code = (Constants.expoConfig?.extra as { buildNumber?: number } | undefined)?.buildNumber;
-  return code === undefined ? '' : String(code);
 }

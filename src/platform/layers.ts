@@ -12,6 +12,7 @@ import type {
   ViewProps,
 } from 'react-native';
 
+import * as appBuild from './appBuild';
 import * as appWorker from './appWorker';
 import * as cameraDecoder from './cameraDecoder';
 import * as credentialsForm from './credentialsForm';
@@ -66,6 +67,9 @@ export interface CredentialsFormLayer {
 export interface DeviceInfoLayer {
   /** The device's model name, "" when unknown. */
   getDeviceModel(): string;
+}
+
+export interface AppBuildLayer {
   /** The installed app's build number as text, "" when unknown. */
   getBuildNumber(): string;
 }
@@ -191,6 +195,7 @@ export interface SmsCodeLayer {
 }
 
 export const platformLayers = {
+  appBuild: appBuild satisfies AppBuildLayer,
   appWorker: appWorker satisfies AppWorkerLayer,
   cameraDecoder: cameraDecoder satisfies CameraDecoderLayer,
   credentialsForm: credentialsForm satisfies CredentialsFormLayer,
