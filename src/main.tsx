@@ -17,33 +17,35 @@ type AppCode = Awaited<ReturnType<typeof loadAppCode>>;
 
 /**
  * Waits the fixed start-up delay, then creates the core module's services. The rest of the app's
- * code loads during the wait (on web its evaluation is most of the start-up's work), so it is
- * ready when the wait ends; it comes back for the steps after this one.
+ * code (`appCode`) loads during the wait (on web its evaluation is most of the start-up's work),
+ * so it is ready when the wait ends; it comes back for the steps after this one. None comes back
+ * when the page is reloading into a newer build.
  */
-export async function _initializeApp(): Promise<AppCode> {
-  const waited = new Promise((resolve) => setTimeout(resolve, STARTUP_DELAY_MS));
-  const app = loadAppCode();
-  await waited;
-  const code = await app;
-  await code.CoreModule.init();
+export async function _initializeApp(
+  appCode: Promise<AppCode | undefined>,
+): Promise<AppCode | undefined> {
+  await new Promise((resolve) => setTimeout(resolve, STARTUP_DELAY_MS));
+  const code = await appCode;
+  await code?.CoreModule.init();
   return code;
 }
 
 /** The entry point: each step waits for the one before it. */
 export async function main(): Promise<void> {
   keepSplash();
-  // A page starts the newest build of the web app that it has installed (it reloads into it),
-  // before the wait and what follows it; the first steps only read, so they need not wait.
-  const reloading = startWaitingBuild();
+  // A page starts the newest build of the web app that it has installed: it reloads into it
+  // before the app runs. The first steps only read, so they go on meanwhile under the splash;
+  // the app's code loads once no newer build is taking over, so a page never runs parts of two.
+  const appCode = startWaitingBuild().then((reloading) => (reloading ? undefined : loadAppCode()));
   // The fonts load while the steps run, so they are ready before the first screen draws (on the
   // web, where they never hold it back, once the app's code is in).
-  const fonts = loadFonts(loadAppCode());
+  const fonts = loadFonts(appCode);
   await checkLogin();
   await new PrintingUtils().checkDeviceModelToSetUpPrinter();
-  if (await reloading) return;
-  const { lockPortrait, registerSessionController, runApp } = await _initializeApp();
-  await lockPortrait();
-  registerSessionController();
+  const code = await _initializeApp(appCode);
+  if (!code) return;
+  await code.lockPortrait();
+  code.registerSessionController();
   await fonts;
-  runApp();
+  code.runApp();
 }

@@ -24,8 +24,9 @@ function fetchFaces(faces: readonly string[]): void {
  */
 export function loadFonts(appCode: Promise<unknown>): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  // None comes when the page is reloading into a newer build.
   appCode.then(
-    () => fetchFaces(FIRST_FACES),
+    (code) => code && fetchFaces(FIRST_FACES),
     () => undefined,
   );
   return Promise.resolve();
