@@ -35,7 +35,7 @@ export async function main(): Promise<void> {
   keepSplash();
   // A page starts the newest build of the web app that it has installed: it reloads into it
   // before the app runs. The first steps only read, so they go on meanwhile under the splash;
-  // the app's code loads once no newer build is taking over, so a page never runs parts of two.
+  // the app's code loads once no newer build is taking over, so a page never mixes two builds.
   const appCode = startWaitingBuild().then((reloading) => (reloading ? undefined : loadAppCode()));
   // The fonts load while the steps run, so they are ready before the first screen draws (on the
   // web, where they never hold it back, once the app's code is in).

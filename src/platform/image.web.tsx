@@ -20,8 +20,8 @@ export function Image({
   onLoad,
   onError,
 }: ImageProps): ReactElement {
-  // A tint paints the picture's opaque parts in one colour, as Android does. An SVG filter's id
-  // must be an XML name: none of useId's punctuation.
+  // A tint paints whatever the picture draws opaque in one colour, as Android does. An SVG
+  // filter's id must be an XML name: none of useId's punctuation.
   const tint = `tint-${useId().replace(/[^\w-]/g, '')}`;
   // The web build gives a bundled picture as its address, like a network one.
   const uri = typeof source === 'object' ? source.uri : undefined;

@@ -91,7 +91,7 @@ export type ImageProps = {
   style?: StyleProp<ImageStyle>;
   /** How the picture fills its box; `cover` unless given. */
   contentFit?: 'contain' | 'cover';
-  /** Paints the picture's opaque parts in this colour. */
+  /** Paints whatever the picture draws opaque in this colour. */
   tintColor?: string;
   /** The text alternative; "" for a decorative picture. */
   accessibilityLabel: string;
