@@ -10,14 +10,8 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 
-import {
-  CHROMIUM_ARGS,
-  chromiumPath,
-  harnessForFile,
-  trustCertificateArg,
-  VIEWPORT,
-  type AppSession,
-} from './support/harness';
+import { CHROMIUM_ARGS, chromiumPath, trustCertificateArg, VIEWPORT } from './support/chromium';
+import { harnessForFile, type AppSession } from './support/harness';
 import { CARDS, loginToHome, openKeypad } from './support/redeem';
 
 // A copy of the build, so the last test can put a newer build in its place.

@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import ts from 'typescript';
 
-import { launchChromium } from './support/harness';
+import { launchChromium } from './support/chromium';
 
 const SOURCE = join(__dirname, '..', 'src', 'platform', 'secureStore.web.ts');
 const TOKEN = 'tok-e2e-5d1c8a';

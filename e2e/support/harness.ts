@@ -12,14 +12,6 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox } from '../../sandbox/main';
 import { launchChromium, trustCertificateArg, VIEWPORT } from './chromium';
 
-export {
-  CHROMIUM_ARGS,
-  chromiumPath,
-  launchChromium,
-  trustCertificateArg,
-  VIEWPORT,
-} from './chromium';
-
 export const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

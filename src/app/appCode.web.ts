@@ -29,24 +29,14 @@ function runSharedCode(): Promise<void> {
   return shared;
 }
 
-let code: Promise<AppCode> | undefined;
-
-/**
- * The app's code, loaded once; a failed load (the network) is tried again until it succeeds, and
- * says so.
- */
-export function loadAppCode(): Promise<AppCode> {
-  code ??= load();
-  return code;
-}
-
-async function load(): Promise<AppCode> {
+/** The app's code; a failed load (the network) is tried again until it succeeds, and says so. */
+export async function loadAppCode(): Promise<AppCode> {
   for (;;) {
     try {
       await runSharedCode();
-      const appStart = await import('./appStart');
+      const code = await import('./appStart');
       showSplashNotice(null);
-      return appStart;
+      return code;
     } catch (error) {
       debugLog('Error ', 'app code not loaded: ', String(error));
       showSplashNotice('Ambrel Pay could not load. Check the connection; trying again…');

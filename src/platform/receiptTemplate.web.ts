@@ -1,13 +1,9 @@
-import { fetchAssetText } from './envAsset.web';
+import { bundledAssetUri, fetchAssetText } from './envAsset.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a Metro asset, read as text
 const TEMPLATE = require('../../assets/receipts/receipt.txt');
 
-/**
- * The text of the receipt template asset (assets/receipts/receipt.txt), read at each print. The
- * asset resolver loads with the first receipt: nothing before the first screen needs it.
- */
+/** The text of the receipt template asset (assets/receipts/receipt.txt), read at each print. */
 export async function readReceiptTemplate(): Promise<string> {
-  const { Asset } = await import('expo-asset');
-  return fetchAssetText(Asset.fromModule(TEMPLATE).uri);
+  return fetchAssetText(await bundledAssetUri(TEMPLATE));
 }

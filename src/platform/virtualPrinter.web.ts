@@ -3,6 +3,7 @@
 // "Print" sends it to the browser's print dialog, so a counter PC with a USB receipt printer
 // prints it for real.
 import { debugLog } from './debugLog';
+import { bundledAssetUri } from './envAsset.web';
 import { PlatformException, type MethodArgs } from './methodChannel';
 
 export type PrintCall = { method: string; args: MethodArgs };
@@ -53,11 +54,7 @@ const STYLESHEET = `
   #${PREVIEW_ID} .actions { display: none; }
 }`;
 
-// The asset resolver loads with the first receipt: nothing before the first screen needs it.
-async function logoUri(): Promise<string> {
-  const { Asset } = await import('expo-asset');
-  return Asset.fromModule(require('../../assets/images/ambrel_logo.png')).uri;
-}
+const LOGO: number = require('../../assets/images/ambrel_logo.png');
 
 function code(args: MethodArgs, key: string, fallback: number): number {
   const value = args[key];
@@ -121,7 +118,7 @@ function openPreview(blocks: readonly Block[]): void {
   for (const block of blocks) {
     if (block.kind === 'image') {
       const img = el('img', 'logo');
-      logoUri().then(
+      bundledAssetUri(LOGO).then(
         (uri) => (img.src = uri),
         (error: unknown) => debugLog('Error ', 'receipt logo: ', String(error)),
       );
