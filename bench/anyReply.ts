@@ -61,7 +61,6 @@ async function main(): Promise<void> {
         if (found.length > 0) failures.push({ seed, found });
       }
     }
-    times.sort((a, b) => a - b);
     total += times.length;
     broken += failures.length;
     console.log(

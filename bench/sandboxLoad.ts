@@ -68,11 +68,10 @@ async function main() {
       }),
     );
     const seconds = (performance.now() - started) / 1000;
-    const sorted = [...times].sort((a, b) => a - b);
     console.log(`${CLIENTS} clients for ${seconds.toFixed(1)} s, ${times.length} requests:`);
     console.log(`  requests/second   ${(times.length / seconds).toFixed(0)}`);
-    console.log(`  median reply      ${percentile(sorted, 50).toFixed(1)} ms`);
-    console.log(`  p99 reply         ${percentile(sorted, 99).toFixed(1)} ms`);
+    console.log(`  median reply      ${percentile(times, 50).toFixed(1)} ms`);
+    console.log(`  p99 reply         ${percentile(times, 99).toFixed(1)} ms`);
     console.log(`  errors            ${errors.length}`);
     for (const error of errors.slice(0, 5)) console.log(`    ${error}`);
     if (errors.length > 0) process.exitCode = 1;

@@ -21,9 +21,7 @@ type AppCode = Awaited<ReturnType<typeof loadAppCode>>;
  * so it is ready when the wait ends; it comes back for the steps after this one. None comes back
  * when the page is reloading into a newer build.
  */
-export async function _initializeApp(
-  appCode: Promise<AppCode | undefined>,
-): Promise<AppCode | undefined> {
+async function _initializeApp(appCode: Promise<AppCode | undefined>): Promise<AppCode | undefined> {
   await new Promise((resolve) => setTimeout(resolve, STARTUP_DELAY_MS));
   const code = await appCode;
   await code?.CoreModule.init();

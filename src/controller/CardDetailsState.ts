@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { TextEditingController } from '../core_module/core_ui/widgets/TextEditingController';
 import type { Account } from '../data/model/local/Account';
 import { AmbrelCardModel } from '../data/model/local/AmbrelCardModel';
-import { failureResponse, type AppBaseResponse } from '../http/AppBaseResponse';
+import type { AppBaseResponse } from '../http/AppBaseResponse';
 import type { Failure } from '../http/WebService';
 import { MoneyAttempt } from '../http/MoneyAttempt';
 import { Utils } from '../ui/utils/Utils';
@@ -110,20 +110,14 @@ export class CardDetailsState {
     this.keypadAmount = Utils.parseIntMoney(amount);
   }
 
-  /** The card lookup's answer: the card found, or the card error view with its explanation. */
+  /** The card lookup's answer: the card found. */
   showLookup(reply: AppBaseResponse): void {
     this.unreachable = false;
-    if (reply.success) {
-      this.card = reply.data.account.card;
-      this.isValidCard = true;
-      this.errorText = '';
-      // A scan that carries its amount shows its progress at once, never "Retry Redeem" first.
-      if (this.isScanned && !this.redeemStarted) this.isProcessing = true;
-    } else {
-      this.card = new AmbrelCardModel();
-      this.isValidCard = false;
-      this.errorText = CARD_ERROR_TEXT;
-    }
+    this.card = reply.data.account.card;
+    this.isValidCard = true;
+    this.errorText = '';
+    // A scan that carries its amount shows its progress at once, never "Retry Redeem" first.
+    if (this.isScanned && !this.redeemStarted) this.isProcessing = true;
   }
 
   /**
@@ -132,7 +126,10 @@ export class CardDetailsState {
    */
   showLookupFailure(failure: Failure): void {
     if (failure.refused) {
-      this.showLookup(failureResponse(failure.message));
+      this.unreachable = false;
+      this.card = new AmbrelCardModel();
+      this.isValidCard = false;
+      this.errorText = CARD_ERROR_TEXT;
     } else {
       this.card = undefined;
       this.unreachable = true;

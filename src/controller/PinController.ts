@@ -8,6 +8,7 @@ import { BaseController } from './BaseController';
 import { RequestGate } from './RequestGate';
 import {
   CARD_DETAILS_UNAVAILABLE,
+  ensureMerchantCode,
   refreshMerchantDetails,
   sendRedemption,
 } from './redemptionCommon';
@@ -129,7 +130,7 @@ export class PinController extends BaseController {
       // sends it once the merchant record, asked for again here, has arrived.
       this.showErrorSnackBar(CARD_DETAILS_UNAVAILABLE);
       this.setRedeemError(CARD_DETAILS_UNAVAILABLE);
-      if (merchantCode === '') void refreshMerchantDetails(this);
+      void ensureMerchantCode(this);
       return;
     }
     this.setBalance('');

@@ -41,7 +41,7 @@ export type RequestResult =
     }
   | { readonly kind: 'unreadable'; readonly reply: HttpReply; readonly message: string }
   | { readonly kind: 'no-reply'; readonly message: string }
-  | { readonly kind: 'unknown-outcome'; readonly reply?: HttpReply };
+  | { readonly kind: 'unknown-outcome' };
 
 /** How a request failed, for a caller that tells a refusal from a connection problem. */
 export type FailureKind = Exclude<RequestResult['kind'], 'ok'>;
@@ -156,9 +156,8 @@ export function moneyMoveResult(result: RequestResult): RequestResult {
     case 'unauthorised':
       if (result.saysSuccess) return result;
       debugLog('Error ', 'outcome unknown: a failure without the envelope\'s "success"');
-      return { kind: 'unknown-outcome', reply: result.reply };
+      return { kind: 'unknown-outcome' };
     case 'unreadable':
-      return { kind: 'unknown-outcome', reply: result.reply };
     case 'no-reply':
       return { kind: 'unknown-outcome' };
   }

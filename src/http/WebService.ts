@@ -209,9 +209,7 @@ export class WebService extends ApiClient {
     const request = Requests.fetchCardDetails(code);
     if (!request) {
       debugLog('Error ', 'a card code must be one path segment');
-      const message = statusMessage(404);
-      if (onFailure) onFailure({ message, refused: true });
-      else onResult(failureResponse(message));
+      failuresTo(onResult, onFailure)?.(false, statusMessage(404), 'refused');
       return Promise.resolve();
     }
     return this._send(request, onResult, {

@@ -11,12 +11,3 @@ export async function fetchAssetText(url: string): Promise<string> {
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
   return response.text();
 }
-
-/**
- * The address of a bundled asset (what `require` gives for it). The asset resolver loads with the
- * first asset asked for: nothing before the first screen needs it.
- */
-export async function bundledAssetUri(asset: number): Promise<string> {
-  const { Asset } = await import('expo-asset');
-  return Asset.fromModule(asset).uri;
-}

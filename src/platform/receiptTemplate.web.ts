@@ -1,9 +1,10 @@
-import { bundledAssetUri, fetchAssetText } from './envAsset.web';
+import { fetchAssetText } from './envAsset.web';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a Metro asset, read as text
-const TEMPLATE = require('../../assets/receipts/receipt.txt');
+// A Metro asset: on the web, its address.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const TEMPLATE: string = require('../../assets/receipts/receipt.txt');
 
 /** The text of the receipt template asset (assets/receipts/receipt.txt), read at each print. */
-export async function readReceiptTemplate(): Promise<string> {
-  return fetchAssetText(await bundledAssetUri(TEMPLATE));
+export function readReceiptTemplate(): Promise<string> {
+  return fetchAssetText(TEMPLATE);
 }

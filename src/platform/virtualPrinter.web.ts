@@ -2,8 +2,6 @@
 // keeps every call in order, and shows each finished receipt on a 58 mm paper preview whose
 // "Print" sends it to the browser's print dialog, so a counter PC with a USB receipt printer
 // prints it for real.
-import { debugLog } from './debugLog';
-import { bundledAssetUri } from './envAsset.web';
 import { PlatformException, type MethodArgs } from './methodChannel';
 
 export type PrintCall = { method: string; args: MethodArgs };
@@ -54,7 +52,8 @@ const STYLESHEET = `
   #${PREVIEW_ID} .actions { display: none; }
 }`;
 
-const LOGO: number = require('../../assets/images/ambrel_logo.png');
+// The web build gives a bundled picture as its address.
+const LOGO: { uri: string } = require('../../assets/images/ambrel_logo.png');
 
 function code(args: MethodArgs, key: string, fallback: number): number {
   const value = args[key];
@@ -118,10 +117,7 @@ function openPreview(blocks: readonly Block[]): void {
   for (const block of blocks) {
     if (block.kind === 'image') {
       const img = el('img', 'logo');
-      bundledAssetUri(LOGO).then(
-        (uri) => (img.src = uri),
-        (error: unknown) => debugLog('Error ', 'receipt logo: ', String(error)),
-      );
+      img.src = LOGO.uri;
       img.alt = 'Ambrel';
       paper.appendChild(img);
       continue;

@@ -24,11 +24,8 @@ function fetchFaces(faces: readonly string[]): void {
  */
 export function loadFonts(appCode: Promise<unknown>): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
-  // None comes when the page is reloading into a newer build.
-  appCode.then(
-    (code) => code && fetchFaces(FIRST_FACES),
-    () => undefined,
-  );
+  // None comes when the page is reloading into a newer build; the code's loading never fails.
+  void appCode.then((code) => code && fetchFaces(FIRST_FACES));
   return Promise.resolve();
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { AppDimens } from '../../app/AppDimens';
 import { AppTextStyles } from '../../app/theme/AppTextStyles';
 import { Palette } from '../../core_module/core_ui/theme/palette';
 import { PressableSurface } from '../../core_module/core_ui/widgets/PressableSurface';
@@ -47,5 +48,22 @@ export function OutLinedButton({
     >
       {customWidget ?? <Text style={AppTextStyles.getStyle(appTextStyle, textColor)}>{text}</Text>}
     </PressableSurface>
+  );
+}
+
+/** "Retry Redeem": a redemption that did not go through, sent again; full width, filled. */
+export function RetryRedeemButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <OutLinedButton
+      testID={testID}
+      onPress={onPress}
+      text="Retry Redeem"
+      appTextStyle={AppTextStyles.h2StyleBold}
+      textColor="white"
+      filledColor={Palette.darkGreen}
+      outlineColor={Palette.darkGreen}
+      elevation={0}
+      style={{ alignSelf: 'stretch', height: AppDimens.dimen45 }}
+    />
   );
 }

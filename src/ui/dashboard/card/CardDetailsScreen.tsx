@@ -27,7 +27,7 @@ import { NO_REPLY_MESSAGE } from '../../../http/RequestResult';
 import { Utils } from '../../utils/Utils';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
 import { AppBarLogo } from '../../widgets/AppBarLogo';
-import { OutLinedButton } from '../../widgets/OutLinedButton';
+import { OutLinedButton, RetryRedeemButton } from '../../widgets/OutLinedButton';
 
 const KEYS = [
   ['1', '2', '3'],
@@ -188,17 +188,7 @@ const ScanLayout = observer(function ScanLayout({ controller, card }: CardProps)
           <Text style={AppTextStyles.descStyleRegular}>Checking the card balance ...</Text>
         </View>
       ) : (
-        <OutLinedButton
-          testID="retry-redeem"
-          onPress={() => controller.initCardRedeem(card)}
-          text="Retry Redeem"
-          appTextStyle={AppTextStyles.h2StyleBold}
-          textColor="white"
-          filledColor={Palette.darkGreen}
-          outlineColor={Palette.darkGreen}
-          elevation={0}
-          style={{ alignSelf: 'stretch', height: AppDimens.dimen45 }}
-        />
+        <RetryRedeemButton testID="retry-redeem" onPress={() => controller.initCardRedeem(card)} />
       )}
     </ScrollView>
   );

@@ -11,7 +11,7 @@ import { NumberUtils } from '../../../core_module/core/utils/NumberUtils';
 import { BaseScreenImpl } from '../../../core_module/core_ui/base_screen/BaseScreen';
 import { AssetImageWidget } from '../../../core_module/core_ui/widgets/AssetImageWidget';
 import { TouchArea } from '../../../core_module/core_ui/widgets/TouchArea';
-import { OutLinedButton } from '../../widgets/OutLinedButton';
+import { OutLinedButton, RetryRedeemButton } from '../../widgets/OutLinedButton';
 import { PinCodeField } from './PinCodeField';
 import { FormBody, FormText } from '../../widgets/FormBody';
 
@@ -86,16 +86,9 @@ export const PinVerificationScreen = observer(function PinVerificationScreen() {
             )}
             {/* Offered once the card has been read again after an unknown outcome. */}
             {redeemError !== '' && !busy && (
-              <OutLinedButton
+              <RetryRedeemButton
                 testID="pin-retry-redeem"
                 onPress={() => controller.retryRedeem()}
-                text="Retry Redeem"
-                appTextStyle={AppTextStyles.h2StyleBold}
-                textColor="white"
-                filledColor={Palette.darkGreen}
-                outlineColor={Palette.darkGreen}
-                elevation={0}
-                style={styles.retry}
               />
             )}
           </FormBody>
@@ -114,5 +107,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   clear: { paddingVertical: 8 },
-  retry: { alignSelf: 'stretch', height: AppDimens.dimen45 },
 });
